@@ -1,0 +1,122 @@
+// The stand-in API server: the same paths and envelopes as the real one, over in-memory records.
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { createDb, type Db } from './db.ts'
+import { apiRoutes } from './routes/index.ts'
+import testHooks from './routes/testHooks.ts'
+
+export const API_ROOT = '/kvb_fast'
+
+export interface Fault {
+  /** Path below the API root, without its query. */
+  path: string
+  delayMs?: number
+  /** "error": HTTP 500 with no JSON; "drop": the connection closes; "notjson": a text body. */
+  kind?: 'error' | 'drop' | 'notjson'
+  /** How many calls it hits; unlimited when absent. */
+  times?: number
+}
+
+export interface Ctx {
+  db: Db
+  origin: string
+  test: boolean
+  faults: Fault[]
+  /** Every API call seen, for tests: method, path and merged parameters. */
+  calls: { method: string; path: string; query: string; body: unknown; at: number }[]
+  reset(): void
+  log(line: string): void
+}
+
+export interface ServerOptions {
+  test?: boolean
+  port?: number
+  host?: string
+  quiet?: boolean
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+const publicDir = `${here}public/publicResource/`
+
+export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const ctx: Ctx = {
+    db: createDb(''),
+    origin: '',
+    test: Boolean(options.test),
+    faults: [],
+    calls: [],
+    reset() {
+      ctx.db = createDb(ctx.origin)
+      ctx.faults = []
+      ctx.calls = []
+    },
+    log(line) {
+      if (!options.quiet) console.log(line)
+    },
+  }
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const out: Record<string, string> = {}
+    for (const part of String(body).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const key = eq < 0 ? part : part.slice(0, eq)
+      const value = eq < 0 ? '' : part.slice(eq + 1)
+      try {
+        out[decodeURIComponent(key.replace(/\+/g, ' '))] = decodeURIComponent(value.replace(/\+/g, ' '))
+      } catch {
+        done(new Error('bad form body'), undefined)
+        return
+      }
+    }
+    done(null, out)
+  })
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!ctx.origin) ctx.origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
+    if (!req.url.startsWith(`${API_ROOT}/`)) return
+    const [path] = req.url.slice(API_ROOT.length).split('?')
+    const fault = ctx.faults.find((f) => f.path === path && (f.times === undefined || f.times > 0))
+    if (!fault) return
+    if (fault.times !== undefined) fault.times -= 1
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault.kind === 'drop') {
+      req.raw.socket.destroy()
+      return reply
+    }
+    if (fault.kind === 'error') return reply.code(500).type('text/html').send('<h1>502 Bad Gateway</h1>')
+    if (fault.kind === 'notjson') return reply.type('text/plain').send('not json')
+  })
+
+  app.addHook('preHandler', async (req) => {
+    if (!ctx.test || !req.url.startsWith(`${API_ROOT}/`)) return
+    const [path, query = ''] = req.url.slice(API_ROOT.length).split('?')
+    ctx.calls.push({ method: req.method, path, query, body: req.body ?? null, at: Date.now() })
+  })
+
+  await app.register(
+    async (api) => {
+      for (const register of apiRoutes) register(api, ctx)
+    },
+    { prefix: API_ROOT },
+  )
+  if (ctx.test) await app.register(async (hooks) => testHooks(hooks, ctx), { prefix: '/__test' })
+
+  await app.register(fastifyStatic, { root: publicDir, prefix: '/publicResource/', decorateReply: false })
+  const haveDist = existsSync(`${distDir}index.html`)
+  if (haveDist) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false })
+
+  app.setNotFoundHandler((req, reply) => {
+    const apiish = ['/kvb_fast', '/__test', '/publicResource', '/wss', '/uploads', '/emoji'].some((p) =>
+      req.url.startsWith(p),
+    )
+    if (req.method === 'GET' && haveDist && !apiish) return reply.sendFile('index.html', distDir)
+    return reply.code(404).send({ code: 404, msg: '接口不存在', data: null })
+  })
+
+  return { app, ctx }
+}

@@ -1,0 +1,13 @@
+import type { FastifyRequest } from 'fastify'
+import type { Db, UserRow } from './db.ts'
+
+/** The caller is always the token's user, never a parameter. */
+export function currentUser(db: Db, req: FastifyRequest): UserRow | undefined {
+  const header = req.headers.token
+  const token = Array.isArray(header) ? header[0] : header
+  if (!token) return undefined
+  const userId = db.tokens.get(token)
+  return userId === undefined ? undefined : db.users.find((u) => u.userId === userId)
+}
+
+export const NOT_SIGNED_IN = { code: 401, msg: '请先登录', data: null }

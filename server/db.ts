@@ -1,0 +1,72 @@
+// In-memory records, seeded anew at start and at each test reset.
+import type { Company } from '../src/api/company.ts'
+import type { User } from '../src/api/user.ts'
+import { seedCompanies, seedUsers } from './fixtures/accounts.ts'
+import { configFixture } from './fixtures/config.ts'
+import {
+  seedChatMessages,
+  seedMessages,
+  type SeedChatMessage,
+  type SeedMessage,
+} from './fixtures/messages.ts'
+import { hashPassword } from './passwords.ts'
+
+export interface UserRow extends User {
+  passwordHash: string
+}
+
+export interface Db {
+  users: UserRow[]
+  companies: Company[]
+  /** token -> userId */
+  tokens: Map<string, number>
+  config: Map<number, string>
+  chatMessages: SeedChatMessage[]
+  messages: SeedMessage[]
+  /** Push client ids reported, newest last. */
+  clientIds: { userId: number; clientId: string }[]
+  /** Room for the other resources' records. */
+  ext: Record<string, unknown>
+}
+
+// Hashing is slow on purpose; the seeded hashes are made once per process and reused by every reset.
+const seededHashes = new Map<number, string>()
+function seededHash(user: (typeof seedUsers)[number]): string {
+  let hash = seededHashes.get(user.userId)
+  if (!hash) {
+    hash = hashPassword(user.password)
+    seededHashes.set(user.userId, hash)
+  }
+  return hash
+}
+
+export type Seeder = (db: Db) => void
+const seeders: Seeder[] = []
+
+/** Other resources add their records to every fresh database. */
+export function addSeeder(seed: Seeder): void {
+  seeders.push(seed)
+}
+
+export function createDb(origin: string): Db {
+  const db: Db = {
+    users: seedUsers.map(({ password: _p, token: _t, ...user }) => ({
+      ...user,
+      passwordHash: seededHash({ ...user, password: _p, token: _t }),
+    })),
+    companies: seedCompanies.map((c) => ({ ...c })),
+    tokens: new Map(seedUsers.map((u) => [u.token, u.userId])),
+    config: new Map(Object.entries(configFixture(origin)).map(([id, value]) => [Number(id), value])),
+    chatMessages: seedChatMessages.map((m) => ({ ...m })),
+    messages: seedMessages.map((m) => ({ ...m })),
+    clientIds: [],
+    ext: {},
+  }
+  for (const seed of seeders) seed(db)
+  return db
+}
+
+export function publicUser(user: UserRow): User {
+  const { passwordHash: _hash, ...rest } = user
+  return rest
+}

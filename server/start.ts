@@ -1,0 +1,39 @@
+// Starts the stand-in with the built app: `node --import tsx server/start.ts [--test] [--port N]`.
+import { buildServer } from './app.ts'
+import { SEED_PASSWORD, seedUsers } from './fixtures/accounts.ts'
+
+const args = process.argv.slice(2)
+const flag = (name: string) => args.includes(name)
+const value = (name: string) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+
+const test = flag('--test') || process.env.STANDIN_TEST === '1'
+const port = Number(value('--port') ?? process.env.PORT ?? 8080)
+const host = process.env.HOST ?? '127.0.0.1'
+const { app, ctx } = await buildServer({ test, quiet: flag('--quiet') })
+const address = await app.listen({ port, host })
+const actual = new URL(address).port
+// Config values hold addresses on the stand-in itself, so the records are made once the port is known.
+ctx.origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${actual}`
+ctx.reset()
+
+if (flag('--quiet')) {
+  console.log(`listening ${actual}`)
+} else {
+  console.log(`澜石聘途 stand-in server: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${actual}/`)
+  console.log(`Seeded accounts (password ${SEED_PASSWORD}):`)
+  for (const u of seedUsers) {
+    const role = u.userType === 1 ? '求职者' : u.userType === 2 ? '企业' : '未选身份'
+    console.log(`  ${u.phone}  ${u.userName}  ${role}`)
+  }
+  if (test) console.log('Test hooks are on under /__test/')
+}
+
+const stop = async () => {
+  await app.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,22 @@
+// The user record and the account endpoints.
+export interface User {
+  userId: number
+  userName: string
+  phone: string
+  avatar: string
+  /** 1 job seeker, 2 enterprise; empty before an identity was chosen. */
+  userType: number | null
+  companyId: number | null
+  weChatNum: string
+  invitationCode: string
+  inviterCode: string
+  sex: string
+  age: number | null
+  clientId: string
+  msg: string
+  isUserVip: number
+  isCompanyVip: number
+  zhiFuBao: string
+  zhiFuBaoName: string
+  createTime: string
+}

@@ -1,0 +1,59 @@
+// What the application object runs at launch and at each return to the foreground.
+import { getConfig, selectChatCount, updateClientId } from '@/api/common'
+import { getPushClientId } from '@/platform/push'
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/router'
+import { platformName } from '@/platform/runtime'
+import { getData, setData } from './utils'
+
+export const POLL_INTERVAL = 3000
+export const MESSAGE_TAB = 1
+
+/** One tick of the unread-count poll. */
+export async function pollUnread(): Promise<void> {
+  if (!getData('userId')) return
+  const reply = await selectChatCount()
+  if (reply.code !== 0 || !reply.data) return
+  const messageCount = Number(reply.data.messageCount) || 0
+  const chatCount = Number(reply.data.chatCount) || 0
+  setData('messageCount', messageCount)
+  const sum = chatCount + messageCount
+  if (sum === 0) removeTabBarBadge({ index: MESSAGE_TAB })
+  else setTabBarBadge({ index: MESSAGE_TAB, text: String(sum) })
+}
+
+/** Starts the poll that lives as long as the app; a tick never waits for the previous one. */
+export function startUnreadPoll(): () => void {
+  const timer = setInterval(() => void pollUnread(), POLL_INTERVAL)
+  return () => clearInterval(timer)
+}
+
+const CONFIG_KEYS: { id: number; key: string; form: 'get' | 'getT' }[] = [
+  { id: 602, key: 'chatSearchKeys', form: 'getT' },
+  { id: 322, key: 'kefu', form: 'get' },
+  { id: 324, key: 'kefuAppid', form: 'get' },
+  { id: 321, key: 'kefuq', form: 'get' },
+  { id: 323, key: 'kefuAppidq', form: 'get' },
+]
+
+/** Sends the five config reads without waiting; each reply writes only its own key. */
+export function reloadConfigKeys(): Promise<void>[] {
+  return CONFIG_KEYS.map(async ({ id, key, form }) => {
+    const reply = await getConfig(id, form)
+    if (reply.code !== 0) return
+    const value = reply.data?.value
+    // The banned-word list is kept when the server has none to give.
+    if (id === 602) {
+      if (typeof value === 'string' && value) setData(key, value)
+      return
+    }
+    setData(key, value ?? '')
+  })
+}
+
+/** On Android the push client id goes to the server for a signed-in user; the reply is not read. */
+export function reportPushClientId(): Promise<unknown> | undefined {
+  if (platformName() !== 'android') return undefined
+  const userId = getData('userId')
+  if (!userId) return undefined
+  return updateClientId(getPushClientId(), String(userId))
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ROOT?: string
+  readonly VITE_CHAT_SOCKET_ROOT?: string
+  readonly VITE_SOCKET_ROOT?: string
+  readonly VITE_RESOURCE_HOST?: string
+  readonly VITE_PUBLIC_ROOT?: string
+  readonly VITE_PLATFORM?: string
+  readonly VITE_PUSH_CLIENT_ID?: string
+  readonly VITE_FIXED_POSITION?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,43 @@
+// The address bar mirrors the top page as #/<route>?<query>. The browser's back button acts as the
+// device's back key: one guard entry stays below the current one, so a back press lands on it and
+// is answered by the app; the forward button therefore never has anywhere to go.
+import { backKey, entryPath, findRoute, formatUrl, onAddressChange, parseUrl, reLaunch } from './router'
+
+let lastHash = ''
+
+function hashOf(url: string): string {
+  return `#${url}`
+}
+
+export function startUrl(): string {
+  const hash = window.location.hash.replace(/^#/, '')
+  if (hash) {
+    const { path } = parseUrl(hash)
+    if (findRoute(path)) return hash.startsWith('/') ? hash : `/${hash}`
+  }
+  return `/${entryPath()}`
+}
+
+export function installAddressBar(): void {
+  onAddressChange((top) => {
+    lastHash = hashOf(formatUrl(top))
+    window.history.replaceState({ guard: 1 }, '', lastHash)
+  })
+  window.history.replaceState({ guard: 0 }, '', window.location.hash || '#')
+  window.history.pushState({ guard: 1 }, '', window.location.hash || '#')
+  window.addEventListener('popstate', (event) => {
+    const state = event.state as { guard?: number } | null
+    if (state && typeof state.guard === 'number') {
+      window.history.pushState({ guard: 1 }, '', lastHash || '#')
+      void backKey()
+      return
+    }
+    // Someone typed or followed a new address: relaunch there when it names a page.
+    const hash = window.location.hash
+    if (hash === lastHash) return
+    const target = hash.replace(/^#/, '')
+    const { path } = parseUrl(target)
+    if (findRoute(path)) void reLaunch({ url: target })
+    else window.history.replaceState({ guard: 1 }, '', lastHash || '#')
+  })
+}

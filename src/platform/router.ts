@@ -1,0 +1,438 @@
+// The page stack. Pages open only by route; every open page stays mounted in its own scroll
+// container and only the top one is visible. Tab pages live on once opened.
+import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { requestExit } from './runtime'
+
+export interface TabDef {
+  index: number
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface RouteDef {
+  /** Page path without the leading "/", e.g. "pages/index/index". */
+  path: string
+  /** Bar title; an empty text shows none. */
+  title: string
+  /** No system bar: the page draws its own header. */
+  customBar?: boolean
+  tab?: TabDef
+  quit?: boolean
+  pullDown?: boolean
+  noBackButton?: boolean
+  noScrollBar?: boolean
+  bounce?: boolean
+  load: () => Promise<Component | { default: Component }>
+}
+
+export type Query = Record<string, string>
+
+type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+
+export interface PageEntry {
+  id: number
+  route: string
+  options: Query
+  def: RouteDef
+  component: Component
+  title: string
+  frontColor: string
+  backgroundColor: string
+  refreshing: boolean
+  scrollTop: number
+  hooks: { [K in HookName]: ((arg?: unknown) => void)[] }
+  /** Resolved by the page host once the page is in the document. */
+  mounted: Promise<void>
+  markMounted: () => void
+  /** Scroll container, set by the page host. */
+  container: HTMLElement | null
+  /** Runs the page's show hooks again, as the city list does for the page below it. */
+  callShow: () => void
+}
+
+export interface NavResult {
+  ok: boolean
+  errMsg: string
+}
+
+export interface PageEvent {
+  kind: HookName
+  route: string
+}
+
+const routes = new Map<string, RouteDef>()
+let entryRoute = ''
+let homeRoute = ''
+let nextId = 1
+
+export const routerState = shallowReactive({
+  /** Bottom to top. The bottom may be a tab page, which also sits in `tabs`. */
+  stack: [] as PageEntry[],
+  /** Tab pages alive, by route. */
+  tabs: new Map<string, PageEntry>(),
+  badges: reactive({} as Record<number, string>),
+  /** Every page mounted, in a stable order for rendering. */
+  mountedPages: [] as PageEntry[],
+})
+
+/** Hook calls in order, for tests and diagnostics. */
+export const hookTrace: PageEvent[] = []
+const addressListeners: ((top: PageEntry) => void)[] = []
+
+export function installRoutes(table: RouteDef[]): void {
+  routes.clear()
+  for (const def of table) routes.set(def.path, def)
+  entryRoute = table[0]?.path ?? ''
+  homeRoute = table.find((d) => d.tab?.index === 0)?.path ?? entryRoute
+}
+
+export function routeTable(): RouteDef[] {
+  return [...routes.values()]
+}
+
+export function findRoute(path: string): RouteDef | undefined {
+  return routes.get(path.replace(/^\//, ''))
+}
+
+export function tabDefs(): RouteDef[] {
+  return routeTable()
+    .filter((d) => d.tab)
+    .sort((a, b) => (a.tab?.index ?? 0) - (b.tab?.index ?? 0))
+}
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  const query: Query = {}
+  for (const part of rawQuery.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq < 0 ? part : part.slice(0, eq)
+    const value = eq < 0 ? '' : part.slice(eq + 1)
+    query[safeDecode(key)] = safeDecode(value)
+  }
+  return { path: rawPath.replace(/^\/+/, ''), query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, '%20'))
+  } catch {
+    return text
+  }
+}
+
+export function formatUrl(entry: { route: string; options: Query }): string {
+  const q = Object.entries(entry.options)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `/${entry.route}${q ? `?${q}` : ''}`
+}
+
+function fire(entry: PageEntry, kind: HookName, arg?: unknown): void {
+  if (kind !== 'pageScroll') hookTrace.push({ kind, route: entry.route })
+  for (const fn of [...entry.hooks[kind]]) {
+    try {
+      fn(arg)
+    } catch (error) {
+      console.error(`[router] ${kind} hook of ${entry.route} failed`, error)
+    }
+  }
+}
+
+async function createEntry(def: RouteDef, options: Query): Promise<PageEntry> {
+  const loaded = await def.load()
+  const component = 'default' in loaded && loaded.default ? loaded.default : (loaded as Component)
+  let markMounted: () => void = () => {}
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  const entry: PageEntry = reactive({
+    id: nextId++,
+    route: def.path,
+    options,
+    def: markRaw(def),
+    component: markRaw(component),
+    title: def.title,
+    frontColor: '#000000',
+    backgroundColor: '#ffffff',
+    refreshing: false,
+    scrollTop: 0,
+    hooks: markRaw({
+      load: [],
+      show: [],
+      hide: [],
+      unload: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+      pageScroll: [],
+    }),
+    mounted: markRaw(mounted) as Promise<void>,
+    markMounted: () => markMounted(),
+    container: null,
+    callShow: () => fire(entry, 'show'),
+  }) as PageEntry
+  return entry
+}
+
+function refreshMounted(): void {
+  const list: PageEntry[] = []
+  for (const tab of routerState.tabs.values()) list.push(tab)
+  for (const page of routerState.stack) if (!list.includes(page)) list.push(page)
+  list.sort((a, b) => a.id - b.id)
+  routerState.mountedPages = list
+}
+
+function setStack(next: PageEntry[]): void {
+  routerState.stack = next
+  refreshMounted()
+  const top = next[next.length - 1]
+  if (top) for (const fn of addressListeners) fn(top)
+}
+
+async function open(def: RouteDef, options: Query): Promise<PageEntry> {
+  const entry = await createEntry(def, options)
+  if (def.tab) {
+    routerState.tabs = new Map(routerState.tabs).set(def.path, entry)
+  }
+  return entry
+}
+
+async function start(entry: PageEntry): Promise<void> {
+  await entry.mounted
+  fire(entry, 'load', { ...entry.options })
+  fire(entry, 'show')
+}
+
+function unload(entry: PageEntry): void {
+  fire(entry, 'unload')
+  for (const list of Object.values(entry.hooks)) list.length = 0
+  if (entry.def.tab && routerState.tabs.get(entry.route) === entry) {
+    const tabs = new Map(routerState.tabs)
+    tabs.delete(entry.route)
+    routerState.tabs = tabs
+  }
+}
+
+function fail(op: string, message: string): NavResult {
+  console.warn(`[router] ${op}:fail ${message}`)
+  return { ok: false, errMsg: `${op}:fail ${message}` }
+}
+
+const OK = (op: string): NavResult => ({ ok: true, errMsg: `${op}:ok` })
+
+// Navigation calls run one after another, so a tap during a page load never interleaves stacks.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function top(): PageEntry | undefined {
+  return routerState.stack[routerState.stack.length - 1]
+}
+
+export function navigateTo(options: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const { path, query } = parseUrl(options.url)
+    const def = routes.get(path)
+    if (!def) return fail('navigateTo', `page "${path}" is not found`)
+    if (def.tab) return fail('navigateTo', `can not navigateTo a tabbar page "${path}"`)
+    const entry = await open(def, query)
+    const covered = top()
+    if (covered) fire(covered, 'hide')
+    setStack([...routerState.stack, entry])
+    await start(entry)
+    return OK('navigateTo')
+  })
+}
+
+export function redirectTo(options: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const { path, query } = parseUrl(options.url)
+    const def = routes.get(path)
+    if (!def) return fail('redirectTo', `page "${path}" is not found`)
+    if (def.tab) return fail('redirectTo', `can not redirectTo a tabbar page "${path}"`)
+    const entry = await open(def, query)
+    const replaced = top()
+    const below = routerState.stack.slice(0, -1)
+    if (replaced) unload(replaced)
+    setStack([...below, entry])
+    await start(entry)
+    return OK('redirectTo')
+  })
+}
+
+export function navigateBack(options: { delta?: number } = {}): Promise<NavResult> {
+  return serial(async () => {
+    const stack = routerState.stack
+    if (stack.length <= 1) {
+      const current = top()
+      if (current?.route === homeRoute) return fail('navigateBack', 'cannot navigate back at first page')
+      return relaunchTo(homeRoute, {}, 'navigateBack')
+    }
+    const delta = Math.min(Math.max(1, Math.floor(options.delta ?? 1)), stack.length - 1)
+    const popped = stack.slice(stack.length - delta).reverse()
+    for (const page of popped) unload(page)
+    const rest = stack.slice(0, stack.length - delta)
+    setStack(rest)
+    const uncovered = rest[rest.length - 1]
+    fire(uncovered, 'show')
+    return OK('navigateBack')
+  })
+}
+
+export function switchTab(options: { url: string }): Promise<NavResult> {
+  return serial(async () => {
+    const { path } = parseUrl(options.url)
+    const def = routes.get(path)
+    if (!def) return fail('switchTab', `page "${path}" is not found`)
+    if (!def.tab) return fail('switchTab', `can not switch to no-tabBar page "${path}"`)
+    const current = top()
+    const dropped = routerState.stack.filter((p) => !p.def.tab).reverse()
+    for (const page of dropped) unload(page)
+    if (current && current.def.tab && current.route !== path) fire(current, 'hide')
+    const alive = routerState.tabs.get(path)
+    if (alive) {
+      setStack([alive])
+      if (current !== alive || dropped.length) fire(alive, 'show')
+      return OK('switchTab')
+    }
+    const entry = await open(def, {})
+    setStack([entry])
+    await start(entry)
+    return OK('switchTab')
+  })
+}
+
+async function relaunchTo(path: string, query: Query, op: string): Promise<NavResult> {
+  const def = routes.get(path)
+  if (!def) return fail(op, `page "${path}" is not found`)
+  const entry = await open(def, query)
+  const all = [...routerState.stack].reverse()
+  for (const tab of routerState.tabs.values()) if (!all.includes(tab) && tab !== entry) all.push(tab)
+  for (const page of all) if (page !== entry) unload(page)
+  if (def.tab) routerState.tabs = new Map([[path, entry]])
+  setStack([entry])
+  await start(entry)
+  return OK(op)
+}
+
+export function reLaunch(options: { url: string }): Promise<NavResult> {
+  return serial(() => {
+    const { path, query } = parseUrl(options.url)
+    return relaunchTo(path, query, 'reLaunch')
+  })
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...routerState.stack]
+}
+
+/** The device's back key: quit pages leave the app, any other page goes back one. */
+export function backKey(): Promise<NavResult> {
+  const current = top()
+  if (!current || current.def.quit) {
+    requestExit()
+    return Promise.resolve(OK('exit'))
+  }
+  return navigateBack({ delta: 1 })
+}
+
+export function onAddressChange(fn: (top: PageEntry) => void): void {
+  addressListeners.push(fn)
+}
+
+export function entryPath(): string {
+  return entryRoute
+}
+
+/** Resets the stack, for tests. */
+export function resetRouter(): void {
+  routerState.stack = []
+  routerState.tabs = new Map()
+  routerState.mountedPages = []
+  for (const key of Object.keys(routerState.badges)) delete routerState.badges[Number(key)]
+  hookTrace.length = 0
+  queue = Promise.resolve()
+}
+
+// Page hooks. A page's setup runs inside its host, which provides the entry.
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+export function usePage(): PageEntry {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('page hooks must be called in a page setup')
+  return page
+}
+
+function hook<A = void>(kind: HookName) {
+  return (fn: (arg: A) => void): void => {
+    usePage().hooks[kind].push(fn as (arg?: unknown) => void)
+  }
+}
+
+export const onLoad = hook<Query>('load')
+export const onShow = hook('show')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onPullDownRefresh = hook('pullDownRefresh')
+export const onReachBottom = hook('reachBottom')
+export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
+
+export function firePullDown(entry: PageEntry): void {
+  if (!entry.def.pullDown) return
+  fire(entry, 'pullDownRefresh')
+}
+
+export function fireReachBottom(entry: PageEntry): void {
+  fire(entry, 'reachBottom')
+}
+
+export function firePageScroll(entry: PageEntry, scrollTop: number): void {
+  entry.scrollTop = scrollTop
+  fire(entry, 'pageScroll', { scrollTop })
+}
+
+export function stopPullDownRefresh(): void {
+  const current = top()
+  if (current) current.refreshing = false
+}
+
+export function startPullDownRefresh(): void {
+  const current = top()
+  if (!current?.def.pullDown) return
+  current.refreshing = true
+  firePullDown(current)
+}
+
+/** Called when the app goes to the background or comes back. */
+export function appVisibility(visible: boolean): void {
+  const current = top()
+  if (current) fire(current, visible ? 'show' : 'hide')
+}
+
+export function setNavigationBarTitle(options: { title: string }): void {
+  const current = top()
+  if (current) current.title = options.title
+}
+
+export function setNavigationBarColor(options: { frontColor: string; backgroundColor: string }): void {
+  const current = top()
+  if (!current) return
+  current.frontColor = options.frontColor
+  current.backgroundColor = options.backgroundColor
+}
+
+export function setTabBarBadge(options: { index: number; text: string }): void {
+  routerState.badges[options.index] = options.text
+}
+
+export function removeTabBarBadge(options: { index: number }): void {
+  delete routerState.badges[options.index]
+}
+
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
+  const container = top()?.container
+  if (!container) return
+  container.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+}

@@ -1,0 +1,60 @@
+import { settings } from './settings'
+
+export const APP_VERSION = '1.1.6'
+export const APP_VERSION_CODE = 116
+
+export function platformName(): 'android' | 'ios' {
+  return settings().platform
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios'
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  userAgent: string
+}
+
+export function getSystemInfo(): SystemInfo {
+  return {
+    platform: platformName(),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: 0,
+    userAgent: window.navigator.userAgent,
+  }
+}
+
+/** What the device was asked to do that a browser cannot act out; tests read it. */
+export const deviceLog: { exitRequests: number; orientation: string; opened: string[] } = {
+  exitRequests: 0,
+  orientation: '',
+  opened: [],
+}
+
+export function isWebAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Opens an outside address with the system's opener; anything but http and https is refused. */
+export function openURL(url: string): boolean {
+  if (!isWebAddress(url)) return false
+  deviceLog.opened.push(url)
+  window.open(url, '_blank', 'noopener')
+  return true
+}
+
+/** A phone app holds portrait; a browser tab cannot be locked, so this only records the wish. */
+export function lockOrientation(orientation: 'portrait-primary'): void {
+  deviceLog.orientation = orientation
+}
+
+/** The back key on a quit page leaves the app; a browser tab stays, so the request is only counted. */
+export function requestExit(): void {
+  deviceLog.exitRequests += 1
+}

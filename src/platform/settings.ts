@@ -1,0 +1,59 @@
+// Build-time settings (VITE_...) with one run-time override: an object the page sets on
+// `window.__APP_SETTINGS__` before the app starts (the end-to-end tests inject it).
+export interface Settings {
+  /** API root, every request path is appended to it. */
+  apiRoot: string
+  /** Chat socket root; the chat appends the user's id. */
+  chatSocketRoot: string
+  /** Declared socket root that no page reads. */
+  socketRoot: string
+  /** Host of the public resource folder, emoji and the service-chat socket. */
+  resourceHost: string
+  /** Public web root handed to pages by publicYuMing (no trailing "/"). */
+  publicRoot: string
+  /** "android" or "ios"; defaults from the user agent. */
+  platform: 'android' | 'ios'
+  /** Push client id the device's push service would supply. */
+  pushClientId: string
+  /** Fixed stand-in position "lat,lng" (gcj02) for demos; empty means ask the browser. */
+  fixedPosition: string
+}
+
+declare global {
+  interface Window {
+    __APP_SETTINGS__?: Partial<Settings>
+  }
+}
+
+function trimSlash(text: string): string {
+  return text.replace(/\/+$/, '')
+}
+
+function defaults(): Settings {
+  const origin = window.location.origin
+  const wsOrigin = origin.replace(/^http/, 'ws')
+  const env = import.meta.env
+  const ua = window.navigator.userAgent
+  return {
+    apiRoot: trimSlash(env.VITE_API_ROOT || `${origin}/kvb_fast`),
+    chatSocketRoot: env.VITE_CHAT_SOCKET_ROOT || `${wsOrigin}/wss/chatSocket/`,
+    socketRoot: env.VITE_SOCKET_ROOT || `${wsOrigin}/wss/websocket/`,
+    resourceHost: trimSlash(env.VITE_RESOURCE_HOST || origin),
+    publicRoot: trimSlash(env.VITE_PUBLIC_ROOT || origin),
+    platform: env.VITE_PLATFORM === 'ios' || /iPhone|iPad/.test(ua) ? 'ios' : 'android',
+    pushClientId: env.VITE_PUSH_CLIENT_ID || 'browser-push-client',
+    fixedPosition: env.VITE_FIXED_POSITION || '',
+  }
+}
+
+let current: Settings | null = null
+
+export function settings(): Settings {
+  if (!current) current = { ...defaults(), ...(window.__APP_SETTINGS__ ?? {}) }
+  return current
+}
+
+/** Tests replace single settings without rebuilding. */
+export function overrideSettings(patch: Partial<Settings>): void {
+  current = { ...settings(), ...patch }
+}

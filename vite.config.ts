@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+
+const apiTarget = process.env.DEV_API ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    vue(),
+    Components({
+      resolvers: [VantResolver()],
+      dts: 'src/components.d.ts',
+      // Shared blocks are registered explicitly where they are used, so only Vant is auto-imported.
+      dirs: [],
+    }),
+  ],
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1000,
+  },
+  server: {
+    proxy: {
+      '/kvb_fast': { target: apiTarget, ws: true },
+      '/wss': { target: apiTarget, ws: true },
+      '/publicResource': apiTarget,
+      '/uploads': apiTarget,
+      '/emoji': apiTarget,
+    },
+  },
+})
