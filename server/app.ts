@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createDb, type Db } from './db.ts'
-import { apiRoutes } from './routes/index.ts'
+import { resources } from './routes/index.ts'
 import testHooks from './routes/testHooks.ts'
 
 export const API_ROOT = '/kvb_fast'
@@ -41,16 +41,18 @@ const here = fileURLToPath(new URL('.', import.meta.url))
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
 const publicDir = `${here}public/publicResource/`
 
+const seeders = resources.flatMap((r) => (r.seed ? [r.seed.bind(r)] : []))
+
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   const ctx: Ctx = {
-    db: createDb(''),
+    db: createDb('', seeders),
     origin: '',
     test: Boolean(options.test),
     faults: [],
     calls: [],
     reset() {
-      ctx.db = createDb(ctx.origin)
+      ctx.db = createDb(ctx.origin, seeders)
       ctx.faults = []
       ctx.calls = []
     },
@@ -100,7 +102,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   await app.register(
     async (api) => {
-      for (const register of apiRoutes) register(api, ctx)
+      for (const resource of resources) resource.api(api, ctx)
     },
     { prefix: API_ROOT },
   )

@@ -41,14 +41,9 @@ function seededHash(user: (typeof seedUsers)[number]): string {
 }
 
 export type Seeder = (db: Db) => void
-const seeders: Seeder[] = []
 
-/** Other resources add their records to every fresh database. */
-export function addSeeder(seed: Seeder): void {
-  seeders.push(seed)
-}
-
-export function createDb(origin: string): Db {
+/** A fresh database; each resource's seeder adds its own records. */
+export function createDb(origin: string, seeders: Seeder[] = []): Db {
   const db: Db = {
     users: seedUsers.map(({ password: _p, token: _t, ...user }) => ({
       ...user,

@@ -4,7 +4,7 @@ import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
 import type { Ctx } from '../app.ts'
 import { fail, ok, params } from '../envelope.ts'
 
-export default function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
+function api(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: string } }>('/app/common/type/:id', async (req) => {
     const id = Number(req.params.id)
     const value = ctx.db.config.get(id)
@@ -33,3 +33,5 @@ export default function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok()
   })
 }
+
+export default { api }

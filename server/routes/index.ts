@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app.ts'
-import commonRoutes from './common.ts'
+import type { Db } from '../db.ts'
+import common from './common.ts'
+import user from './user.ts'
 
-export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void
+/** One server resource: its API routes, and optionally its seed records and its test hooks. */
+export interface Resource {
+  api(app: FastifyInstance, ctx: Ctx): void
+  seed?(db: Db): void
+  testHooks?(app: FastifyInstance, ctx: Ctx): void
+}
 
 /** Every resource of the API, each in its own file. */
-export const apiRoutes: RouteModule[] = [commonRoutes]
+export const resources: Resource[] = [common, user]

@@ -3,14 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx, Fault } from '../app.ts'
 import { jsonBody } from '../envelope.ts'
 import { seedUsers } from '../fixtures/accounts.ts'
-
-export type TestHook = (app: FastifyInstance, ctx: Ctx) => void
-const extraHooks: TestHook[] = []
-
-/** Resources add hooks of their own (SMS codes, review states, bulk records). */
-export function addTestHook(hook: TestHook): void {
-  extraHooks.push(hook)
-}
+import { resources } from './index.ts'
 
 export default function testHooks(app: FastifyInstance, ctx: Ctx): void {
   app.post('/reset', async () => {
@@ -91,5 +84,6 @@ export default function testHooks(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true }
   })
 
-  for (const hook of extraHooks) hook(app, ctx)
+  // Resources add hooks of their own (SMS codes, review states, bulk records).
+  for (const resource of resources) resource.testHooks?.(app, ctx)
 }

@@ -16,3 +16,10 @@ export interface Company {
   companyCertification: string
   auditContent: string
 }
+
+import { get, type Envelope } from '@/common/request'
+
+/** The signed-in user's company; `data` is absent when the user has none. */
+export function selectCompanyByUserId(): Promise<Envelope<Company | undefined>> {
+  return get<Company | undefined>('/app/company/selectCompanyByUserId')
+}

@@ -20,3 +20,10 @@ export interface User {
   zhiFuBaoName: string
   createTime: string
 }
+
+import { get, type Envelope } from '@/common/request'
+
+/** The signed-in user's record; the server knows the user from the token. */
+export function selectUserById(): Promise<Envelope<User>> {
+  return get<User>('/app/user/selectUserById')
+}

@@ -1,0 +1,79 @@
+import { test, expect, signIn, activePage, SEEKER, openRoute } from './fixtures'
+
+test.describe('app frame', () => {
+  test('splash, then the home tab after 3 s, with the badge from the unread counts', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, SEEKER)
+    await page.goto('/')
+    await expect(page.getByTestId('splash')).toBeVisible()
+    await expect(page.locator('.app-tabbar')).toHaveCount(0)
+    const started = Date.now()
+    await expect(activePage(page, 'pages/index/index')).toBeVisible({ timeout: 6000 })
+    expect(Date.now() - started).toBeGreaterThan(2000)
+    expect(page.url()).toContain('#/pages/index/index')
+    // The poll's first tick comes 3 s after launch: 3 unread chats + 4 system messages.
+    await expect(page.locator('[data-tab="1"] .van-badge')).toHaveText('7', { timeout: 8000 })
+    expect(await page.evaluate(() => window.localStorage.getItem('lanshi:messageCount'))).toBe('4')
+    await standIn.hook('/unread', { userId: 10001, chatCount: 0, messageCount: 0 })
+    await expect(page.locator('[data-tab="1"] .van-badge')).toHaveCount(0, { timeout: 8000 })
+  })
+
+  test('signed out: no poll request and no badge', async ({ page, standIn }) => {
+    await openRoute(page, 'pages/index/index')
+    await page.waitForTimeout(3500)
+    const calls = await standIn.hook<{ path: string }[]>('/calls', undefined, 'GET')
+    expect(calls.some((c) => c.path === '/app/chat/selectChatCount')).toBe(false)
+    expect(
+      calls
+        .filter((c) => c.path.startsWith('/app/common/type/'))
+        .map((c) => c.path)
+        .sort(),
+    ).toEqual([
+      '/app/common/type/321',
+      '/app/common/type/322',
+      '/app/common/type/323',
+      '/app/common/type/324',
+      '/app/common/type/602',
+    ])
+    await expect(page.locator('[data-tab="1"] .van-badge')).toHaveCount(0)
+  })
+
+  test('tab switches keep tab pages alive; back on a tab page leaves nothing', async ({ page }) => {
+    await openRoute(page, 'pages/index/index')
+    await expect(page.getByTestId('home-shows')).toHaveText('1')
+    await page.locator('[data-tab="2"]').click()
+    await expect(activePage(page, 'pages/my/index')).toBeVisible()
+    await expect(page.locator('section.page-host[data-route="pages/index/index"]')).toHaveCount(1)
+    await page.locator('[data-tab="0"]').click()
+    await expect(activePage(page, 'pages/index/index')).toBeVisible()
+    // Shown again, not loaded again.
+    await expect(page.getByTestId('home-shows')).toHaveText('2')
+    // The browser's back is the device's back key: on a tab page the app stays where it is.
+    await page.goBack()
+    await expect(activePage(page, 'pages/index/index')).toBeVisible()
+    expect(page.url()).toContain('#/pages/index/index')
+  })
+
+  test('a deep link relaunches there; back from it opens the home tab; an unknown route starts at the entry', async ({
+    page,
+  }) => {
+    await page.goto('/#/my/setting/about?from=link')
+    await expect(activePage(page, 'my/setting/about')).toBeVisible()
+    await expect(activePage(page).locator('.van-nav-bar__title')).toHaveText('关于我们')
+    await page.goBack()
+    await expect(activePage(page, 'pages/index/index')).toBeVisible()
+    await page.goto('about:blank')
+    await page.goto('/#/pages/nowhere')
+    await expect(page.getByTestId('splash')).toBeVisible()
+  })
+
+  test('identity selection has no back button; custom-bar routes draw no system bar', async ({ page }) => {
+    await openRoute(page, 'pages/public/selectIdentity/selectIdentity')
+    await expect(activePage(page).locator('.van-nav-bar__title')).toHaveText('选择身份')
+    await expect(activePage(page).locator('.van-nav-bar__arrow')).toHaveCount(0)
+    await openRoute(page, 'my/vip/index')
+    await expect(activePage(page).locator('.van-nav-bar')).toHaveCount(0)
+  })
+})

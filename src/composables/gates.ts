@@ -1,0 +1,23 @@
+// The login gate: pages open their target only for a signed-in user, otherwise they offer the sign-in.
+import { getData } from '@/common/utils'
+import { navigateTo } from '@/platform/router'
+import { showModal } from '@/platform/ui'
+
+export const LOGIN_PAGE = '/pages/public/login'
+
+export function isSignedIn(): boolean {
+  return Boolean(getData('token'))
+}
+
+/** The modal "您还未登录,请先登录"; confirming opens the sign-in page, cancelling only closes it. */
+export async function noLogin(content = '您还未登录,请先登录', url = LOGIN_PAGE): Promise<void> {
+  const { confirm } = await showModal({ title: '提示', content })
+  if (confirm) await navigateTo({ url })
+}
+
+/** True when a token is stored; otherwise shows the login modal and answers false. */
+export function loginGate(content?: string): boolean {
+  if (isSignedIn()) return true
+  void noLogin(content)
+  return false
+}
