@@ -17,6 +17,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-*/**',
+      'test-results-*/**',
       'node_modules/**',
       'src/components.d.ts',
       'test-results/**',

@@ -4,7 +4,9 @@ import { execSync } from 'node:child_process'
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim()
   } catch {
     return '/usr/bin/chromium'
   }
@@ -18,7 +20,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: process.env.PW_OUT ?? 'test-results',
+  reporter: [['list'], ['json', { outputFile: `${process.env.PW_OUT ?? 'test-results'}/e2e.json` }]],
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -27,7 +30,14 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
     trace: 'retain-on-failure',
   },

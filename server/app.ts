@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import { createDb, type Db } from './db.ts'
 import { resources } from './routes/index.ts'
 import testHooks from './routes/testHooks.ts'
@@ -38,7 +39,10 @@ export interface ServerOptions {
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url))
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+// STANDIN_DIST lets parallel checkouts serve their own build.
+const distDir = process.env.STANDIN_DIST
+  ? `${resolve(process.env.STANDIN_DIST)}/`
+  : fileURLToPath(new URL('../dist/', import.meta.url))
 const publicDir = `${here}public/publicResource/`
 
 const seeders = resources.flatMap((r) => (r.seed ? [r.seed.bind(r)] : []))
