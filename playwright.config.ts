@@ -21,7 +21,7 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 8,
   retries: 0,
   outputDir: process.env.PW_OUT ?? 'test-results',
-  reporter: [['list'], ['json', { outputFile: `${process.env.PW_OUT ?? 'test-results'}/e2e.json` }]],
+  reporter: [['list'], ['json', { outputFile: process.env.PW_JSON ?? 'reports/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,

@@ -19,6 +19,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2020',
+    // The benchmark reads which chunks each route needs.
+    manifest: true,
     chunkSizeWarningLimit: 1000,
   },
   server: {

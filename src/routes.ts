@@ -1,6 +1,8 @@
 // The app configuration: every route in its fixed order, with bar title and window flags.
 // A custom-bar page draws its own header. The first route is the entry page.
 import type { RouteDef } from './platform/router'
+// The entry page ships with the main bundle, so the splash paints without a further round trip.
+import FirstPage from './pages/first.vue'
 import indexIcon from './static/tabbar/index.png'
 import indexIconOff from './static/tabbar/index_.png'
 import msgIcon from './static/tabbar/msg.png'
@@ -29,7 +31,7 @@ export const routes: RouteDef[] = [
     quit: true,
     customBar: true,
     bounce: true,
-    load: () => import('./pages/first.vue'),
+    load: async () => FirstPage,
   },
   {
     path: 'pages/index/index',

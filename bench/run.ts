@@ -1,0 +1,258 @@
+// `npm run bench`: size and speed of the built app against a floor page, in Chromium at 4x CPU throttling.
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { execSync, spawn } from 'node:child_process'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const root = resolve(import.meta.dirname, '..')
+const appDist = join(root, 'dist')
+const floorDist = join(root, 'bench/floor/dist')
+const CPU_THROTTLE = 4
+
+export type Figures = Record<string, number | string>
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim()
+}
+
+export async function startStandIn(): Promise<{ url: string; stop: () => void }> {
+  const proc = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/start.ts', '--test', '--quiet', '--port', '0'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
+  const url = await new Promise<string>((done, fail) => {
+    let out = ''
+    proc.stdout!.on('data', (c: Buffer) => {
+      out += c.toString()
+      const m = /listening (\d+)/.exec(out)
+      if (m) done(`http://127.0.0.1:${m[1]}`)
+    })
+    proc.on('exit', (code) => fail(new Error(`stand-in exited ${code}`)))
+  })
+  return { url, stop: () => proc.kill('SIGTERM') }
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+}
+
+function serveStatic(dir: string): Promise<{ url: string; stop: () => void }> {
+  const server = createServer((req, res) => {
+    const path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/$/, '/index.html'))
+    if (!path.startsWith(dir) || !existsSync(path)) {
+      res.statusCode = 404
+      res.end()
+      return
+    }
+    res.setHeader('content-type', types[extname(path)] ?? 'application/octet-stream')
+    res.end(readFileSync(path))
+  })
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      done({ url: `http://127.0.0.1:${port}`, stop: () => server.close() })
+    }),
+  )
+}
+
+export async function phonePage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+  return { page, close: () => context.close() }
+}
+
+export async function heapMiB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize / 1024 / 1024
+}
+
+/** Bytes (gzip) of the scripts and style sheets fetched before the first contentful paint. */
+async function startFigures(page: Page, dist: string): Promise<{ js: number; css: number; paint: number }> {
+  const entries = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1
+    const resources = performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: e.name, start: e.startTime }))
+      .filter((e) => paint < 0 || e.start <= paint)
+    return { paint, resources: resources.map((r) => r.name), doc: document.documentElement.outerHTML }
+  })
+  let js = 0
+  let css = 0
+  // The entry module and style sheet are in the HTML itself; everything else came as a resource.
+  const urls = new Set(entries.resources)
+  for (const m of entries.doc.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g))
+    urls.add(new URL(m[1], page.url()).href)
+  for (const url of urls) {
+    const path = new URL(url).pathname
+    const file = join(dist, path)
+    if (!existsSync(file)) continue
+    const size = gzipSync(readFileSync(file), { level: 9 }).length
+    if (path.endsWith('.js')) js += size
+    else if (path.endsWith('.css')) css += size
+  }
+  return { js, css, paint: entries.paint }
+}
+
+async function measureApp(browser: Browser, url: string): Promise<Figures> {
+  const { page, close } = await phonePage(browser)
+  await page.goto(`${url}/`)
+  await page.getByTestId('splash').waitFor()
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+  const start = await startFigures(page, appDist)
+  await page
+    .locator('section.page-host[data-active="true"][data-route="pages/index/index"]')
+    .waitFor({ timeout: 20000 })
+  await page.waitForTimeout(500)
+  const heap = await heapMiB(page)
+  await close()
+  return {
+    jsGzipKiB: start.js / 1024,
+    cssGzipKiB: start.css / 1024,
+    firstPaintMs: start.paint,
+    heapMiB: heap,
+  }
+}
+
+async function measureFloor(browser: Browser, url: string): Promise<Figures> {
+  const { page, close } = await phonePage(browser)
+  await page.goto(`${url}/index.html`)
+  await page.locator('#floor .van-tabbar').waitFor()
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+  const start = await startFigures(page, floorDist)
+  await page.waitForTimeout(500)
+  const heap = await heapMiB(page)
+  await close()
+  return {
+    jsGzipKiB: start.js / 1024,
+    cssGzipKiB: start.css / 1024,
+    firstPaintMs: start.paint,
+    heapMiB: heap,
+  }
+}
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+}
+
+/** Which non-tab routes that have a screen of their own load it as a lazy chunk of their own. */
+function routeChunks(): { built: number; ownChunk: number; inInitial: string[] } {
+  const manifest = JSON.parse(readFileSync(join(appDist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >
+  const routesText = readFileSync(join(root, 'src/routes.ts'), 'utf8')
+  const pages = [
+    ...routesText.matchAll(/path: '([^']+)'[\s\S]*?load: (?:interim|\(\) => import\('\.\/([^']+)'\))/g),
+  ]
+    .filter((m) => m[2] && !m[0].includes('tab: {'))
+    .map((m) => `src/${m[2]}`)
+  const entry = Object.values(manifest).find((c) => c.isEntry)
+  const initial = new Set<string>()
+  const walk = (key: string) => {
+    if (initial.has(key)) return
+    initial.add(key)
+    for (const i of manifest[key]?.imports ?? []) walk(i)
+  }
+  if (entry?.src) walk(entry.src)
+  let ownChunk = 0
+  const inInitial: string[] = []
+  for (const src of pages) {
+    const chunk = manifest[src]
+    if (chunk?.isDynamicEntry && !initial.has(src)) ownChunk += 1
+    else inInitial.push(src)
+  }
+  return { built: pages.length, ownChunk, inInitial }
+}
+
+function fmt(n: number | string): string {
+  if (typeof n !== 'number') return n
+  return Number.isInteger(n) ? String(n) : n.toFixed(n >= 100 ? 0 : 2)
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(appDist, 'index.html')) || !existsSync(join(floorDist, 'index.html'))) {
+    throw new Error('build first: npm run bench builds the app and the floor page')
+  }
+  const standIn = await startStandIn()
+  const floor = await serveStatic(floorDist)
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic'],
+  })
+  const results: Record<string, Figures> = {}
+  try {
+    const app = await measureApp(browser, standIn.url)
+    const base = await measureFloor(browser, floor.url)
+    const chunks = routeChunks()
+    results.start = {
+      appJsGzipKiB: app.jsGzipKiB,
+      floorJsGzipKiB: base.jsGzipKiB,
+      appCssGzipKiB: app.cssGzipKiB,
+      floorCssGzipKiB: base.cssGzipKiB,
+      appFirstPaintMs: app.firstPaintMs,
+      floorFirstPaintMs: base.firstPaintMs,
+      firstPaintRatio: Number(app.firstPaintMs) / Number(base.firstPaintMs),
+      jsRatio: Number(app.jsGzipKiB) / Number(base.jsGzipKiB),
+      appHeapMiB: app.heapMiB,
+      floorHeapMiB: base.heapMiB,
+      routesWithScreens: chunks.built,
+      routesInOwnChunk: chunks.ownChunk,
+    }
+    if (chunks.inInitial.length) results.start.routesNotLazy = chunks.inInitial.join(' ')
+    const feedModule = join(root, 'bench/feed.ts')
+    if (existsSync(feedModule)) {
+      const { measureFeed } = (await import(feedModule)) as {
+        measureFeed: (b: Browser, url: string) => Promise<Figures>
+      }
+      results.feed = await measureFeed(browser, standIn.url)
+    }
+  } finally {
+    await browser.close()
+    standIn.stop()
+    floor.stop()
+  }
+  console.log(`\nCPU throttling ${CPU_THROTTLE}x, Chromium, phone viewport 390x844\n`)
+  for (const [group, figures] of Object.entries(results)) {
+    console.log(group)
+    for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(24)} ${fmt(value)}`)
+  }
+  writeFileSync(
+    join(root, 'bench/results.json'),
+    `${JSON.stringify({ measuredAt: new Date().toISOString(), cpuThrottle: CPU_THROTTLE, ...results }, null, 2)}\n`,
+  )
+  console.log('\nwritten to bench/results.json')
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error: unknown) => {
+    console.error(error)
+    process.exit(1)
+  })
+}

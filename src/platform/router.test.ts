@@ -1,0 +1,128 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import {
+  appVisibility,
+  backKey,
+  getCurrentPages,
+  hookTrace,
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  reLaunch,
+  redirectTo,
+  resetRouter,
+  switchTab,
+  type NavResult,
+  type RouteDef,
+} from './router'
+import { deviceLog } from './runtime'
+
+const queries: Record<string, unknown>[] = []
+
+function fakePage(name: string) {
+  return defineComponent({
+    name,
+    setup() {
+      onLoad((q) => queries.push(q))
+      onShow(() => {})
+      onHide(() => {})
+      onUnload(() => {})
+      return () => h('div', { class: 'fake' }, name)
+    },
+  })
+}
+
+const page = (path: string, extra: Partial<RouteDef> = {}): RouteDef => ({
+  path,
+  title: path,
+  load: async () => fakePage(path),
+  ...extra,
+})
+
+const table: RouteDef[] = [
+  page('entry', { quit: true, customBar: true }),
+  page('home', { tab: { index: 0, text: '首页', icon: '', selectedIcon: '' }, quit: true }),
+  page('msg', { tab: { index: 1, text: '消息', icon: '', selectedIcon: '' }, quit: true }),
+  page('a'),
+  page('b'),
+  page('c'),
+]
+
+type Step = [op: () => Promise<NavResult>, ok: boolean, stack: string, hooks: string]
+
+// One run through the stack: each row's hooks are the calls that its operation made, in order.
+const steps: Step[] = [
+  [() => reLaunch({ url: '/entry' }), true, 'entry', 'load entry, show entry'],
+  [() => navigateTo({ url: '/a?x=1&name=%E5%BC%A0%20' }), true, 'entry a', 'hide entry, load a, show a'],
+  [() => navigateTo({ url: '/b' }), true, 'entry a b', 'hide a, load b, show b'],
+  [() => navigateTo({ url: '/c' }), true, 'entry a b c', 'hide b, load c, show c'],
+  [() => navigateBack({ delta: 2 }), true, 'entry a', 'unload c, unload b, show a'],
+  [() => switchTab({ url: '/home' }), true, 'home', 'unload a, unload entry, load home, show home'],
+  [() => navigateTo({ url: '/b' }), true, 'home b', 'hide home, load b, show b'],
+  [() => switchTab({ url: '/msg' }), true, 'msg', 'unload b, load msg, show msg'],
+  [() => switchTab({ url: '/home' }), true, 'home', 'hide msg, show home'],
+  [() => switchTab({ url: '/home' }), true, 'home', ''],
+  [() => navigateTo({ url: '/home' }), false, 'home', ''],
+  [() => navigateTo({ url: '/nowhere' }), false, 'home', ''],
+  [() => redirectTo({ url: '/msg' }), false, 'home', ''],
+  [() => backKey(), true, 'home', ''],
+  [() => navigateTo({ url: '/a' }), true, 'home a', 'hide home, load a, show a'],
+  [() => redirectTo({ url: '/c' }), true, 'home c', 'unload a, load c, show c'],
+  [() => backKey(), true, 'home', 'unload c, show home'],
+  [() => reLaunch({ url: '/b' }), true, 'b', 'unload home, unload msg, load b, show b'],
+  [() => navigateBack(), true, 'home', 'unload b, load home, show home'],
+  [() => navigateBack(), false, 'home', ''],
+  [() => reLaunch({ url: '/nowhere' }), false, 'home', ''],
+]
+
+describe('page stack', () => {
+  beforeAll(() => installRoutes(table))
+  afterEach(() => resetRouter())
+
+  it('keeps the expected stack and hook order through a navigation sequence', async () => {
+    const wrapper = mount(PageStack, { attachTo: document.body })
+    const rows: string[] = []
+    const expected: string[] = []
+    for (const [op, ok, stack, hooks] of steps) {
+      hookTrace.length = 0
+      const result = await op()
+      await nextTick()
+      const seen = hookTrace.map((e) => `${e.kind} ${e.route}`).join(', ')
+      rows.push(`${result.ok} | ${getCurrentPages().map((p) => p.route).join(' ')} | ${seen}`)
+      expected.push(`${ok} | ${stack} | ${hooks}`)
+    }
+    expect(rows).toEqual(expected)
+    // Query values reach the load hook as texts, decoded.
+    expect(queries).toContainEqual({ x: '1', name: '张 ' })
+    // Only the top page is visible; the alive tab stays mounted underneath.
+    expect(wrapper.findAll('section.page-host').filter((s) => s.isVisible()).length).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('back key on a quit page leaves the app instead of going back', async () => {
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/entry' })
+    const before = deviceLog.exitRequests
+    await backKey()
+    expect(deviceLog.exitRequests).toBe(before + 1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['entry'])
+    wrapper.unmount()
+  })
+
+  it('background and foreground hide and show only the top page', async () => {
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/a' })
+    await navigateTo({ url: '/b' })
+    hookTrace.length = 0
+    appVisibility(false)
+    appVisibility(true)
+    expect(hookTrace.map((e) => `${e.kind} ${e.route}`)).toEqual(['hide b', 'show b'])
+    wrapper.unmount()
+  })
+})
