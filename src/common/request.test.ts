@@ -20,7 +20,12 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, method: String(init.method), headers: { ...(init.headers as Record<string, string>) }, body: init.body })
+      sent.push({
+        url,
+        method: String(init.method),
+        headers: { ...(init.headers as Record<string, string>) },
+        body: init.body,
+      })
       return answer()
     }),
   )
@@ -34,11 +39,46 @@ afterEach(() => {
 
 describe('request forms', () => {
   it.each([
-    ['get', () => get('/app/x', { a: 1, b: '' }), 'GET', 'https://api.test/kvb_fast/app/x?a=1&b=', undefined, undefined],
-    ['getT with a written query', () => getT('/app/x?page=1', { q: '薪资 ' }), 'GET', 'https://api.test/kvb_fast/app/x?page=1&q=%E8%96%AA%E8%B5%84%20', undefined, undefined],
-    ['post', () => post('/app/y', { phone: '138', empty: '' }), 'POST', 'https://api.test/kvb_fast/app/y', 'phone=138&empty=', 'application/x-www-form-urlencoded'],
-    ['postT without parameters', () => postT('/app/z?id=5'), 'POST', 'https://api.test/kvb_fast/app/z?id=5', '', 'application/x-www-form-urlencoded'],
-    ['postJson', () => postJson('/app/j', { list: [1, { a: 'b' }] }), 'POST', 'https://api.test/kvb_fast/app/j', '{"list":[1,{"a":"b"}]}', 'application/json;charset=UTF-8'],
+    [
+      'get',
+      () => get('/app/x', { a: 1, b: '' }),
+      'GET',
+      'https://api.test/kvb_fast/app/x?a=1&b=',
+      undefined,
+      undefined,
+    ],
+    [
+      'getT with a written query',
+      () => getT('/app/x?page=1', { q: '薪资 ' }),
+      'GET',
+      'https://api.test/kvb_fast/app/x?page=1&q=%E8%96%AA%E8%B5%84%20',
+      undefined,
+      undefined,
+    ],
+    [
+      'post',
+      () => post('/app/y', { phone: '138', empty: '' }),
+      'POST',
+      'https://api.test/kvb_fast/app/y',
+      'phone=138&empty=',
+      'application/x-www-form-urlencoded',
+    ],
+    [
+      'postT without parameters',
+      () => postT('/app/z?id=5'),
+      'POST',
+      'https://api.test/kvb_fast/app/z?id=5',
+      '',
+      'application/x-www-form-urlencoded',
+    ],
+    [
+      'postJson',
+      () => postJson('/app/j', { list: [1, { a: 'b' }] }),
+      'POST',
+      'https://api.test/kvb_fast/app/j',
+      '{"list":[1,{"a":"b"}]}',
+      'application/json;charset=UTF-8',
+    ],
   ])('%s sends its own wire form', async (_name, call, method, url, body, type) => {
     const reply = await call()
     expect(reply).toEqual({ code: 0, msg: 'ok', data: 1 })

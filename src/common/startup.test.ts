@@ -32,7 +32,8 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const counts = (chatCount: number, messageCount: number) => () => json({ code: 0, msg: '', data: { chatCount, messageCount } })
+const counts = (chatCount: number, messageCount: number) => () =>
+  json({ code: 0, msg: '', data: { chatCount, messageCount } })
 
 describe('unread-count poll', () => {
   it.each([
@@ -97,7 +98,9 @@ describe('unread-count poll', () => {
 describe('foreground config reload', () => {
   const config = (values: Record<string, string | null>) => (path: string) => {
     const id = path.split('/').pop() ?? ''
-    return id in values ? json({ code: 0, msg: '', data: values[id] === null ? null : { value: values[id] } }) : json({ code: 500, msg: 'no', data: null })
+    return id in values
+      ? json({ code: 0, msg: '', data: values[id] === null ? null : { value: values[id] } })
+      : json({ code: 500, msg: 'no', data: null })
   }
 
   it('writes each key from its own id and keeps the banned words when none come', async () => {
@@ -105,7 +108,13 @@ describe('foreground config reload', () => {
     setData('kefuq', 'https://old')
     handler = config({ '602': '', '322': '', '324': 'app-s', '321': null })
     await Promise.all(reloadConfigKeys())
-    expect(paths).toEqual(['/app/common/type/602', '/app/common/type/322', '/app/common/type/324', '/app/common/type/321', '/app/common/type/323'])
+    expect(paths).toEqual([
+      '/app/common/type/602',
+      '/app/common/type/322',
+      '/app/common/type/324',
+      '/app/common/type/321',
+      '/app/common/type/323',
+    ])
     expect(getData('chatSearchKeys')).toBe('旧词')
     expect(getData('kefu')).toBe('')
     expect(getData('kefuAppid')).toBe('app-s')

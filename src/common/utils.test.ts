@@ -26,7 +26,11 @@ describe('banned words', () => {
 
 describe('base addresses', () => {
   it('looks up by key, nested keys included, and gives nothing for an unknown one', () => {
-    overrideSettings({ apiRoot: 'https://api.test/kvb_fast', chatSocketRoot: 'wss://api.test/wss/chatSocket/', publicRoot: 'https://www.test/' })
+    overrideSettings({
+      apiRoot: 'https://api.test/kvb_fast',
+      chatSocketRoot: 'wss://api.test/wss/chatSocket/',
+      publicRoot: 'https://www.test/',
+    })
     expect(lookupAddress('APIHOST1')).toBe('https://api.test/kvb_fast')
     expect(lookupAddress('WSHOST1')).toBe('wss://api.test/wss/chatSocket/')
     expect(lookupAddress('APIHOST.x')).toBeUndefined()

@@ -94,7 +94,11 @@ describe('page stack', () => {
       const result = await op()
       await nextTick()
       const seen = hookTrace.map((e) => `${e.kind} ${e.route}`).join(', ')
-      rows.push(`${result.ok} | ${getCurrentPages().map((p) => p.route).join(' ')} | ${seen}`)
+      rows.push(
+        `${result.ok} | ${getCurrentPages()
+          .map((p) => p.route)
+          .join(' ')} | ${seen}`,
+      )
       expected.push(`${ok} | ${stack} | ${hooks}`)
     }
     expect(rows).toEqual(expected)

@@ -39,7 +39,19 @@ describe('local store', () => {
   })
 
   it('log-out removes the account keys and keeps the rest', () => {
-    for (const key of ['userName', 'avatar', 'userId', 'token', 'phone', 'zhiFuBaoName', 'zhiFuBao', 'invitationCode', 'unionId', 'openId', 'isVIP'])
+    for (const key of [
+      'userName',
+      'avatar',
+      'userId',
+      'token',
+      'phone',
+      'zhiFuBaoName',
+      'zhiFuBao',
+      'invitationCode',
+      'unionId',
+      'openId',
+      'isVIP',
+    ])
       setData(key, 'x')
     setData('inviterCode', 'INV')
     setData('userType', 2)
