@@ -17,6 +17,10 @@ import {
   reLaunch,
   redirectTo,
   resetRouter,
+  firePullDown,
+  onPullDownRefresh,
+  startPullDownRefresh,
+  stopPullDownRefresh,
   switchTab,
   type NavResult,
   type RouteDef,
@@ -24,6 +28,7 @@ import {
 import { deviceLog } from './runtime'
 
 const queries: Record<string, unknown>[] = []
+const pulled: string[] = []
 
 function fakePage(name: string) {
   return defineComponent({
@@ -33,6 +38,7 @@ function fakePage(name: string) {
       onShow(() => {})
       onHide(() => {})
       onUnload(() => {})
+      onPullDownRefresh(() => pulled.push(name))
       return () => h('div', { class: 'fake' }, name)
     },
   })
@@ -52,6 +58,7 @@ const table: RouteDef[] = [
   page('a'),
   page('b'),
   page('c'),
+  page('p', { pullDown: true }),
 ]
 
 type Step = [op: () => Promise<NavResult>, ok: boolean, stack: string, hooks: string]
@@ -127,6 +134,24 @@ describe('page stack', () => {
     appVisibility(false)
     appVisibility(true)
     expect(hookTrace.map((e) => `${e.kind} ${e.route}`)).toEqual(['hide b', 'show b'])
+    wrapper.unmount()
+  })
+
+  it('pull-down refresh reaches only the pages flagged for it', async () => {
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/a' })
+    await nextTick()
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
+    firePullDown(getCurrentPages()[0])
+    startPullDownRefresh()
+    await navigateTo({ url: '/p' })
+    await nextTick()
+    expect(wrapper.find('section[data-route="p"] .van-pull-refresh').exists()).toBe(true)
+    startPullDownRefresh()
+    expect(pulled).toEqual(['p'])
+    expect(getCurrentPages()[1].refreshing).toBe(true)
+    stopPullDownRefresh()
+    expect(getCurrentPages()[1].refreshing).toBe(false)
     wrapper.unmount()
   })
 })
