@@ -3,6 +3,11 @@ import { settings } from './settings'
 export const APP_VERSION = '1.1.6'
 export const APP_VERSION_CODE = 116
 
+/** The version name the update check compares against. */
+export function appVersion(): string {
+  return settings().appVersion || APP_VERSION
+}
+
 export function platformName(): 'android' | 'ios' {
   return settings().platform
 }

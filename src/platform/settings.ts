@@ -15,6 +15,8 @@ export interface Settings {
   platform: 'android' | 'ios'
   /** Push client id the device's push service would supply. */
   pushClientId: string
+  /** The installed version name; fixed per build, replaceable by tests of the update check. */
+  appVersion: string
   /** Fixed stand-in position "lat,lng" (gcj02) for demos; empty means ask the browser. */
   fixedPosition: string
 }
@@ -43,6 +45,7 @@ function defaults(): Settings {
     platform: env.VITE_PLATFORM === 'ios' || /iPhone|iPad/.test(ua) ? 'ios' : 'android',
     pushClientId: env.VITE_PUSH_CLIENT_ID || 'browser-push-client',
     fixedPosition: env.VITE_FIXED_POSITION || '',
+    appVersion: '1.1.6',
   }
 }
 
