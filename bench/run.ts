@@ -116,32 +116,13 @@ async function startFigures(page: Page, dist: string): Promise<{ js: number; css
   return { js, css, paint: entries.paint }
 }
 
-async function measureApp(browser: Browser, url: string): Promise<Figures> {
+/** Start figures of one page: what loads before the first paint, the paint, and the heap once ready. */
+async function measure(browser: Browser, url: string, dist: string, ready: string): Promise<Figures> {
   const { page, close } = await phonePage(browser)
-  await page.goto(`${url}/`)
-  await page.getByTestId('splash').waitFor()
+  await page.goto(url)
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
-  const start = await startFigures(page, appDist)
-  await page
-    .locator('section.page-host[data-active="true"][data-route="pages/index/index"]')
-    .waitFor({ timeout: 20000 })
-  await page.waitForTimeout(500)
-  const heap = await heapMiB(page)
-  await close()
-  return {
-    jsGzipKiB: start.js / 1024,
-    cssGzipKiB: start.css / 1024,
-    firstPaintMs: start.paint,
-    heapMiB: heap,
-  }
-}
-
-async function measureFloor(browser: Browser, url: string): Promise<Figures> {
-  const { page, close } = await phonePage(browser)
-  await page.goto(`${url}/index.html`)
-  await page.locator('#floor .van-tabbar').waitFor()
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
-  const start = await startFigures(page, floorDist)
+  const start = await startFigures(page, dist)
+  await page.locator(ready).waitFor({ timeout: 20000 })
   await page.waitForTimeout(500)
   const heap = await heapMiB(page)
   await close()
@@ -208,8 +189,14 @@ async function main(): Promise<void> {
   })
   const results: Record<string, Figures> = {}
   try {
-    const app = await measureApp(browser, standIn.url)
-    const base = await measureFloor(browser, floor.url)
+    // The app's heap is read once the home tab shows, after the splash.
+    const app = await measure(
+      browser,
+      `${standIn.url}/`,
+      appDist,
+      'section.page-host[data-active="true"][data-route="pages/index/index"]',
+    )
+    const base = await measure(browser, `${floor.url}/index.html`, floorDist, '#floor .van-tabbar')
     const chunks = routeChunks()
     results.start = {
       appJsGzipKiB: app.jsGzipKiB,

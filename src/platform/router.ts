@@ -231,35 +231,33 @@ function top(): PageEntry | undefined {
   return routerState.stack[routerState.stack.length - 1]
 }
 
-export function navigateTo(options: { url: string }): Promise<NavResult> {
+/** A push or a replacement: any page but a tab page, which only switch-tab and relaunch open. */
+function openPage(op: 'navigateTo' | 'redirectTo', url: string): Promise<NavResult> {
   return serial(async () => {
-    const { path, query } = parseUrl(options.url)
+    const { path, query } = parseUrl(url)
     const def = routes.get(path)
-    if (!def) return fail('navigateTo', `page "${path}" is not found`)
-    if (def.tab) return fail('navigateTo', `can not navigateTo a tabbar page "${path}"`)
+    if (!def) return fail(op, `page "${path}" is not found`)
+    if (def.tab) return fail(op, `can not ${op} a tabbar page "${path}"`)
     const entry = await open(def, query)
-    const covered = top()
-    if (covered) fire(covered, 'hide')
-    setStack([...routerState.stack, entry])
+    const current = top()
+    if (op === 'navigateTo') {
+      if (current) fire(current, 'hide')
+      setStack([...routerState.stack, entry])
+    } else {
+      if (current) unload(current)
+      setStack([...routerState.stack.slice(0, -1), entry])
+    }
     await start(entry)
-    return OK('navigateTo')
+    return OK(op)
   })
 }
 
+export function navigateTo(options: { url: string }): Promise<NavResult> {
+  return openPage('navigateTo', options.url)
+}
+
 export function redirectTo(options: { url: string }): Promise<NavResult> {
-  return serial(async () => {
-    const { path, query } = parseUrl(options.url)
-    const def = routes.get(path)
-    if (!def) return fail('redirectTo', `page "${path}" is not found`)
-    if (def.tab) return fail('redirectTo', `can not redirectTo a tabbar page "${path}"`)
-    const entry = await open(def, query)
-    const replaced = top()
-    const below = routerState.stack.slice(0, -1)
-    if (replaced) unload(replaced)
-    setStack([...below, entry])
-    await start(entry)
-    return OK('redirectTo')
-  })
+  return openPage('redirectTo', options.url)
 }
 
 export function navigateBack(options: { delta?: number } = {}): Promise<NavResult> {
