@@ -15,6 +15,16 @@ export interface UserRow extends User {
   passwordHash: string
 }
 
+/** An SMS code sent to one phone for one purpose ("1" sign-up, "forget", "bind"). */
+export interface SmsCode {
+  phone: string
+  purpose: string
+  code: string
+  sentAt: number
+  expiresAt: number
+  used: boolean
+}
+
 export interface Db {
   users: UserRow[]
   companies: Company[]
@@ -25,6 +35,8 @@ export interface Db {
   messages: SeedMessage[]
   /** Push client ids reported, newest last. */
   clientIds: { userId: number; clientId: string }[]
+  /** The latest code per phone and purpose. */
+  smsCodes: SmsCode[]
   /** Room for the other resources' records. */
   ext: Record<string, unknown>
 }
@@ -55,6 +67,7 @@ export function createDb(origin: string, seeders: Seeder[] = []): Db {
     chatMessages: seedChatMessages.map((m) => ({ ...m })),
     messages: seedMessages.map((m) => ({ ...m })),
     clientIds: [],
+    smsCodes: [],
     ext: {},
   }
   for (const seed of seeders) seed(db)

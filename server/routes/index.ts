@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app.ts'
 import type { Db } from '../db.ts'
 import common from './common.ts'
+import login from './login.ts'
 import user from './user.ts'
 
 /** One server resource: its API routes, and optionally its seed records and its test hooks. */
@@ -12,4 +13,4 @@ export interface Resource {
 }
 
 /** Every resource of the API, each in its own file. */
-export const resources: Resource[] = [common, user]
+export const resources: Resource[] = [common, user, login]

@@ -1,9 +1,21 @@
-// The user and company records as the signed-in user sees them.
+// The user and company records as the signed-in user sees them, and the account changes of a signed-in user.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
-import { publicUser } from '../db.ts'
-import { ok } from '../envelope.ts'
+import { publicUser, type Db, type UserRow } from '../db.ts'
+import { fail, failStatus, ok, okStatus, params } from '../envelope.ts'
+import { checkPassword, hashPassword } from '../passwords.ts'
+import { codeProblem, passwordProblem, useCode, userByPhone, validPhone } from './login.ts'
+
+/** Why the signed-in user may not move to this phone with this code, or null; the code is kept. */
+function phoneChangeProblem(db: Db, user: UserRow, p: Record<string, string>): string | null {
+  // The user is the token's; a userId sent beside it must name the same account.
+  if (p.userId !== undefined && p.userId !== '' && Number(p.userId) !== user.userId) return '无权操作'
+  if (!validPhone(p.phone)) return '请输入正确的手机号'
+  if (p.phone === user.phone) return '新手机号不能与当前手机号相同'
+  if (userByPhone(db, p.phone)) return '该手机号已被绑定'
+  return codeProblem(db, p.phone, 'bind', p.msg)
+}
 
 function api(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app/user/selectUserById', async (req) => {
@@ -18,6 +30,58 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     if (!user) return NOT_SIGNED_IN
     const company = ctx.db.companies.find((c) => c.userId === user.userId)
     return company ? ok({ ...company }) : ok(undefined)
+  })
+
+  app.post('/app/user/updatePwd', async (req) => {
+    const user = currentUser(ctx.db, req)
+    if (!user) return NOT_SIGNED_IN
+    const p = params(req)
+    if (!p.oldPwd || !checkPassword(p.oldPwd, user.passwordHash)) return fail('旧密码错误')
+    const problem = passwordProblem(p.pwd, '新密码')
+    if (problem) return fail(problem)
+    user.passwordHash = hashPassword(p.pwd!)
+    return ok(null, '密码修改成功')
+  })
+
+  app.post('/app/updatePhone', async (req) => {
+    const user = currentUser(ctx.db, req)
+    if (!user) return NOT_SIGNED_IN
+    const p = params(req)
+    if (p.userId === undefined || p.userId === '') return fail('无权操作')
+    const problem = phoneChangeProblem(ctx.db, user, p)
+    if (problem) return fail(problem)
+    useCode(ctx.db, p.phone, 'bind')
+    user.phone = p.phone
+    return ok(null, '修改成功')
+  })
+
+  // Outside the "/app/" family: this one answers in the status envelope.
+  app.get('/user/changePhone', async (req) => {
+    const user = currentUser(ctx.db, req)
+    if (!user) return failStatus('请先登录', 401)
+    const p = params(req)
+    if (p.userId === undefined || p.userId === '') return failStatus('无权操作')
+    const problem = phoneChangeProblem(ctx.db, user, p)
+    if (problem) return failStatus(problem)
+    useCode(ctx.db, p.phone, 'bind')
+    user.phone = p.phone
+    return okStatus(null, '修改成功')
+  })
+
+  // The enterprise identity needs a company the server approved.
+  app.post('/app/user/updateUserEntity', async (req) => {
+    const user = currentUser(ctx.db, req)
+    if (!user) return NOT_SIGNED_IN
+    const userType = Number(params(req).userType)
+    if (userType !== 1 && userType !== 2) return fail('身份参数错误')
+    if (userType === 2) {
+      const company = ctx.db.companies.find((c) => c.userId === user.userId)
+      if (!company) return fail('您还未企业认证,请先进行认证')
+      if (company.status !== 2) return fail('企业认证未通过审核')
+      user.companyId = company.companyId
+    }
+    user.userType = userType
+    return ok(null, '切换成功')
   })
 }
 

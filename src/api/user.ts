@@ -21,9 +21,29 @@ export interface User {
   createTime: string
 }
 
-import { get, type Envelope } from '@/common/request'
+import { get, getT, post, postT, seg, type Envelope } from '@/common/request'
 
 /** The signed-in user's record; the server knows the user from the token. */
 export function selectUserById(): Promise<Envelope<User>> {
   return get<User>('/app/user/selectUserById')
+}
+
+/** Changes the signed-in user's password, given the old one. */
+export function updatePwd(pwd: string, oldPwd: string): Promise<Envelope<null>> {
+  return post<null>('/app/user/updatePwd', { pwd, oldPwd })
+}
+
+/** Moves the account to a new phone proven by a "bind" code; the parameters travel in the path. */
+export function updatePhone(msg: string, phone: string, userId: string | number): Promise<Envelope<null>> {
+  return postT<null>(`/app/updatePhone?msg=${seg(msg)}&phone=${seg(phone)}&userId=${seg(userId)}`)
+}
+
+/** The change-phone page's endpoint; its reply comes in the status envelope. */
+export function changePhone(userId: string | number, phone: string, msg: string): Promise<Envelope<null>> {
+  return getT<null>('/user/changePhone', { userId, phone, msg })
+}
+
+/** Sets the account's identity; the server accepts 2 only with an approved company. */
+export function updateUserEntity(userType: 1 | 2): Promise<Envelope<null>> {
+  return postT<null>('/app/user/updateUserEntity', { userType })
 }

@@ -21,3 +21,20 @@ export function loginGate(content?: string): boolean {
   void noLogin(content)
   return false
 }
+
+/** Pages that gate on the stored user id rather than the token. */
+export function hasUserId(): boolean {
+  return Boolean(getData('userId'))
+}
+
+/** The gate on `userId`: true when one is stored, otherwise the login modal (with the page's text). */
+export function userIdGate(content?: string): boolean {
+  if (hasUserId()) return true
+  void noLogin(content)
+  return false
+}
+
+/** For the pages that send a signed-out user to a sign-in page without asking first. */
+export async function openSignIn(url = LOGIN_PAGE): Promise<void> {
+  await navigateTo({ url })
+}

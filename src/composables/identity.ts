@@ -1,0 +1,87 @@
+// Choosing the identity: a job seeker may always act as one; an enterprise needs a company whose
+// certification the server approved. The identity selection page and the mine tab's switch share this.
+import type { Company } from '@/api/company'
+import { selectCompanyByUserId } from '@/api/company'
+import { updateUserEntity } from '@/api/user'
+import { setData, showToast } from '@/common/utils'
+import { navigateTo, switchTab } from '@/platform/router'
+import { showModal } from '@/platform/ui'
+import { HOME_TAB } from './signIn'
+
+export const CERTIFICATION_PAGE = '/my/renzheng/index'
+
+export const COMPANY_MODALS = {
+  review: '您提交的企业认证正在审核，是否查看修改?',
+  rejected: '您提交的企业认证已被拒绝，是否查看修改?',
+  missing: '您还未企业认证,请先进行认证',
+} as const
+
+/** A stored identity of 1, kept as a number or as a text. */
+export function storedSeeker(userType: unknown): boolean {
+  return userType === 1 || userType === '1'
+}
+
+async function offerCertification(content: string): Promise<void> {
+  const { confirm } = await showModal({ title: '提示', content, showCancel: true })
+  if (confirm) await navigateTo({ url: CERTIFICATION_PAGE })
+}
+
+/**
+ * Looks up the signed-in user's company. An approved one is handed back; one under review, a rejected
+ * one and none at all (a failed lookup counts as none) get their modal, which offers the certification
+ * page, and answer null; any other status answers null without a word.
+ */
+export async function approvedCompany(): Promise<Company | null> {
+  const reply = await selectCompanyByUserId()
+  const company = reply.code === 0 ? reply.data : undefined
+  if (!company) {
+    await offerCertification(COMPANY_MODALS.missing)
+    return null
+  }
+  switch (Number(company.status)) {
+    case 1:
+      await offerCertification(COMPANY_MODALS.review)
+      return null
+    case 2:
+      return company
+    case 3:
+      await offerCertification(COMPANY_MODALS.rejected)
+      return null
+    default:
+      return null
+  }
+}
+
+/** "我要应聘": resolves true when the home tab opens as a job seeker. */
+export async function chooseSeeker(storedUserType: unknown): Promise<boolean> {
+  if (!storedSeeker(storedUserType)) {
+    const reply = await updateUserEntity(1)
+    if (reply.code !== 0) {
+      showToast('切换失败，请重试!')
+      return false
+    }
+  }
+  setData('userType', 1)
+  await switchTab({ url: HOME_TAB })
+  return true
+}
+
+/** "我要招人": resolves true when the home tab opens as an enterprise. */
+export async function chooseEnterprise(storedUserType: unknown): Promise<boolean> {
+  const company = await approvedCompany()
+  if (!company) return false
+  const nothingStored = storedUserType === '' || storedUserType === null || storedUserType === undefined
+  // An identity kept only on the device is undone by the next profile refresh, so the server hears of
+  // it also when nothing was stored yet; a stored enterprise is already one on the server.
+  if (storedSeeker(storedUserType) || nothingStored) {
+    const reply = await updateUserEntity(2)
+    if (reply.code !== 0) {
+      showToast('切换失败，请重试！')
+      return false
+    }
+  }
+  setData('companyId', company.companyId)
+  setData('userType', 2)
+  await switchTab({ url: HOME_TAB })
+  return true
+}

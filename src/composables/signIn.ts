@@ -1,0 +1,150 @@
+// Signing in and signing up: what they send, the keys they leave in the store and where they go next.
+import { loginApp, registApp, type SignInReply } from '@/api/login'
+import { selectUserById, type User } from '@/api/user'
+import { getData, hideLoading, logout, setData, showLoading, showToast } from '@/common/utils'
+import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
+import { removeStorageSync } from '@/platform/storage'
+import { showModal } from '@/platform/ui'
+import { checkRegister, checkSignIn, type RegisterFields } from './accountForms'
+
+export const HOME_TAB = '/pages/index/index'
+export const DEFAULT_AVATAR = '../../static/logo.png'
+const NEXT_PAGE_DELAY_MS = 1000
+
+/** The pages a user passes through on the way in; a finished sign-in takes them off the stack. */
+export const ACCOUNT_PAGES = [
+  'pages/public/login',
+  'pages/public/loginphone',
+  'pages/public/register',
+  'pages/public/forgetPwd',
+]
+
+/** 1 for a job seeker, also when no identity was chosen yet; anything else is an enterprise. */
+export function identityOf(userType: unknown): 1 | 2 {
+  if (userType === null || userType === undefined || userType === '') return 1
+  return Number(userType) === 1 ? 1 : 2
+}
+
+/**
+ * How many pages to pop so that the first page below the sign-in pages shows again: 0 when the top
+ * is no sign-in page, the whole stack when nothing else is under them.
+ */
+export function accountPagesOnTop(routes: string[]): number {
+  let n = 0
+  for (let i = routes.length - 1; i >= 0 && ACCOUNT_PAGES.includes(routes[i]); i--) n++
+  return n
+}
+
+/** Back to the page whose gate sent the user in, or to the home tab when there is none. */
+export async function leaveAccountPages(): Promise<void> {
+  const routes = getCurrentPages().map((p) => p.route)
+  const n = accountPagesOnTop(routes)
+  if (n === 0) return
+  if (n >= routes.length) await switchTab({ url: HOME_TAB })
+  else await navigateBack({ delta: n })
+}
+
+/**
+ * The keys of a signed-in account. The identity copies are written too, so that a previous account's
+ * `userType` and `companyId` never carry over to this one.
+ */
+export function storeSignIn(token: string, user: User): void {
+  setData('token', token)
+  setData('userId', user.userId)
+  setData('userName', user.userName ?? '')
+  setData('avatar', user.avatar || DEFAULT_AVATAR)
+  setData('phone', user.phone ?? '')
+  setData('invitationCode', user.invitationCode ?? '')
+  setData('userType', identityOf(user.userType))
+  if (user.companyId) setData('companyId', user.companyId)
+  else removeStorageSync('companyId')
+}
+
+function signedIn(reply: SignInReply): reply is SignInReply & { token: string; user: User } {
+  return reply.code === 0 && Boolean(reply.token) && Boolean(reply.user)
+}
+
+/** The password login's submit (`toLogin`). Resolves true when the account is signed in. */
+export async function signIn(form: { phone: string; password: string }): Promise<boolean> {
+  const refusal = checkSignIn(form)
+  if (refusal) {
+    showToast(refusal)
+    return false
+  }
+  showLoading('登录中...')
+  const reply = await loginApp(form.phone, form.password)
+  hideLoading()
+  if (!signedIn(reply)) {
+    await showModal({ title: '登录失败', content: reply.msg || '登录失败', showCancel: false })
+    return false
+  }
+  storeSignIn(reply.token, reply.user)
+  showToast('登录成功')
+  setTimeout(() => void leaveAccountPages(), NEXT_PAGE_DELAY_MS)
+  return true
+}
+
+/** The user lookup after sign-up (`getUserInfo`). */
+export async function getUserInfo(): Promise<void> {
+  const reply = await selectUserById()
+  if (reply.code === 0 && reply.data) {
+    const user = reply.data
+    setData('avatar', user.avatar || DEFAULT_AVATAR)
+    setData('userId', user.userId)
+    setData('userName', user.userName ?? '')
+    setData('phone', user.phone ?? '')
+    setData('invitationCode', user.invitationCode ?? '')
+    setData('inviterCode', user.inviterCode ?? '')
+    setTimeout(() => void switchTab({ url: HOME_TAB }), NEXT_PAGE_DELAY_MS)
+    return
+  }
+  void showModal({ title: '登录失败', content: reply.msg, showCancel: false })
+  // The sign-up's keys go at once; the switch to the home tab that the sign-up set up still follows.
+  logout()
+}
+
+export interface RegisterState extends RegisterFields {
+  invitation: string
+  platform: string
+}
+
+/** The registration's submit (`toLogin`). Resolves true when the account was created. */
+export async function register(form: RegisterState): Promise<boolean> {
+  const refusal = checkRegister(form)
+  if (refusal) {
+    showToast(refusal)
+    return false
+  }
+  showLoading('注册中...')
+  const withInvitation = Boolean(form.invitation)
+  if (!withInvitation) form.invitation = ''
+  const openId = getData('openid')
+  const reply = await registApp({
+    userName: form.userName,
+    password: form.password,
+    phone: form.phone,
+    msg: form.code,
+    invitation: form.invitation,
+    openId: typeof openId === 'string' ? openId : String(openId ?? ''),
+    platform: form.platform,
+  })
+  hideLoading()
+  if (!signedIn(reply)) {
+    await showModal({ title: '注册失败', content: reply.msg || '注册失败', showCancel: false })
+    return false
+  }
+  if (!withInvitation) showToast('注册成功')
+  const user = reply.user
+  setData('token', reply.token)
+  setData('userId', user.userId)
+  setData('userName', user.userName ?? '')
+  setData('phone', user.phone ?? '')
+  setData('avatar', user.avatar || DEFAULT_AVATAR)
+  if (withInvitation) {
+    setData('invitationCode', user.invitationCode ?? '')
+    setData('inviterCode', user.inviterCode ?? '')
+  }
+  void getUserInfo()
+  setTimeout(() => void switchTab({ url: HOME_TAB }), NEXT_PAGE_DELAY_MS)
+  return true
+}
