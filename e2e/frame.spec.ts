@@ -40,16 +40,21 @@ test.describe('app frame', () => {
     await expect(page.locator('[data-tab="1"] .van-badge')).toHaveCount(0)
   })
 
-  test('tab switches keep tab pages alive; back on a tab page leaves nothing', async ({ page }) => {
+  test('tab switches keep tab pages alive; back on a tab page leaves nothing', async ({ page, standIn }) => {
     await openRoute(page, 'pages/index/index')
-    await expect(page.getByTestId('home-shows')).toHaveText('1')
+    const home = activePage(page, 'pages/index/index')
+    await home.locator('.sort-tab', { hasText: '最新' }).click()
+    await expect(home.locator('.sort-tab.on')).toHaveText('最新')
     await page.locator('[data-tab="2"]').click()
     await expect(activePage(page, 'pages/my/index')).toBeVisible()
     await expect(page.locator('section.page-host[data-route="pages/index/index"]')).toHaveCount(1)
     await page.locator('[data-tab="0"]').click()
-    await expect(activePage(page, 'pages/index/index')).toBeVisible()
-    // Shown again, not loaded again.
-    await expect(page.getByTestId('home-shows')).toHaveText('2')
+    await expect(home).toBeVisible()
+    // Shown again, not loaded again: the chosen sort survived and the banner, asked on load only, was
+    // asked once.
+    await expect(home.locator('.sort-tab.on')).toHaveText('最新')
+    const calls = await standIn.hook<{ path: string }[]>('/calls', undefined, 'GET')
+    expect(calls.filter((c) => c.path === '/app/banner/selectBannerList')).toHaveLength(1)
     // The browser's back is the device's back key: on a tab page the app stays where it is.
     await page.goBack()
     await expect(activePage(page, 'pages/index/index')).toBeVisible()

@@ -1,6 +1,10 @@
 // In-memory records, seeded anew at start and at each test reset.
 import type { Company } from '../src/api/company.ts'
 import type { User } from '../src/api/user.ts'
+import type { Banner } from '../src/api/banner.ts'
+import type { CountyEntry, DictEntry, IndustryNode } from '../src/api/lookups.ts'
+import type { Resume, ShieldCompany } from '../src/api/resumes.ts'
+import type { PostRow } from './fixtures/market.ts'
 import { seedCompanies, seedUsers } from './fixtures/accounts.ts'
 import { configFixture } from './fixtures/config.ts'
 import {
@@ -37,6 +41,15 @@ export interface Db {
   clientIds: { userId: number; clientId: string }[]
   /** The latest code per phone and purpose. */
   smsCodes: SmsCode[]
+  /** Dictionary lists by type, matched exactly (a trailing blank makes another type). */
+  dicts: Map<string, DictEntry[]>
+  industries: IndustryNode[]
+  counties: CountyEntry[]
+  /** Job posts; the company is joined in when listed. */
+  postPushes: PostRow[]
+  resumes: Resume[]
+  banners: Banner[]
+  shieldCompanies: ShieldCompany[]
   /** Room for the other resources' records. */
   ext: Record<string, unknown>
 }
@@ -68,6 +81,13 @@ export function createDb(origin: string, seeders: Seeder[] = []): Db {
     messages: seedMessages.map((m) => ({ ...m })),
     clientIds: [],
     smsCodes: [],
+    dicts: new Map(),
+    industries: [],
+    counties: [],
+    postPushes: [],
+    resumes: [],
+    banners: [],
+    shieldCompanies: [],
     ext: {},
   }
   for (const seed of seeders) seed(db)

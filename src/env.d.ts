@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   readonly VITE_PUSH_CLIENT_ID?: string
   readonly VITE_FIXED_POSITION?: string
+  readonly VITE_BANNER_PLACEHOLDER?: string
 }
 
 declare module '*.vue' {

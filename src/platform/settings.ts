@@ -19,6 +19,8 @@ export interface Settings {
   appVersion: string
   /** Fixed stand-in position "lat,lng" (gcj02) for demos; empty means ask the browser. */
   fixedPosition: string
+  /** Picture the home banner shows when the banner list cannot be had. */
+  bannerPlaceholder: string
 }
 
 declare global {
@@ -45,6 +47,9 @@ function defaults(): Settings {
     platform: env.VITE_PLATFORM === 'ios' || /iPhone|iPad/.test(ua) ? 'ios' : 'android',
     pushClientId: env.VITE_PUSH_CLIENT_ID || 'browser-push-client',
     fixedPosition: env.VITE_FIXED_POSITION || '',
+    bannerPlaceholder:
+      env.VITE_BANNER_PLACEHOLDER ||
+      `${trimSlash(env.VITE_RESOURCE_HOST || origin)}/publicResource/banner/placeholder.svg`,
     appVersion: '1.1.6',
   }
 }

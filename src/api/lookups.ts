@@ -1,0 +1,112 @@
+// Read-only lookups that give pages their lists of choices and turn a position into a place.
+import { get, getT, seg, type Envelope } from '@/common/request'
+
+/**
+ * Dictionary types the app asks for. Three names end in a blank: those are lists of their own, distinct
+ * from the types of the same name without it, so the type travels exactly as written here.
+ */
+export const DICT_TYPES = [
+  '学历',
+  '工作经验',
+  '工作经验 ',
+  '公司规模 ',
+  '薪资',
+  '薪资 ',
+  '工作性质',
+  '婚姻状况',
+  '证书名称',
+  '项目福利',
+] as const
+
+export type DictType = (typeof DICT_TYPES)[number]
+
+export interface DictEntry {
+  code: string
+  value: string
+}
+
+/** A dictionary entry as an option sheet reads it: shows `label`, gives back `value`. */
+export type LabelEntry<E extends object = DictEntry> = Omit<E, 'code'> & { label: string }
+
+export interface IndustryNode {
+  industryId?: number | string
+  industryName: string
+  childrenList?: IndustryNode[] | null
+}
+
+export interface CountyEntry {
+  city: string
+  countyList: string[]
+}
+
+export interface Place {
+  province?: string
+  city?: string
+  district?: string
+}
+
+export function getDictList(type: DictType): Promise<Envelope<DictEntry[]>> {
+  return get<DictEntry[]>('/app/dict/list', { type })
+}
+
+export function getIndustryList(): Promise<Envelope<IndustryNode[]>> {
+  return get<IndustryNode[]>('/app/industry/getIndustryList')
+}
+
+export function getCityCounty(): Promise<Envelope<CountyEntry[]>> {
+  return get<CountyEntry[]>('/app/postPush/getCityCounty')
+}
+
+/** The place at a position; both coordinates go into the path, latitude first. */
+export function selectCity(
+  latitude: number | string,
+  longitude: number | string,
+  form: 'get' | 'getT' = 'get',
+): Promise<Envelope<Place | null>> {
+  return (form === 'getT' ? getT : get)<Place | null>(
+    `/app/Login/selectCity?lat=${seg(latitude)}&lng=${seg(longitude)}`,
+  )
+}
+
+/** The job category names under which a company has posts. */
+export function getCompanyClassify(companyId: number | string): Promise<Envelope<string[]>> {
+  return getT<string[]>('/app/postPush/getCompanyClassify', { companyId })
+}
+
+type Renamed<T, From extends string, To extends string> = Omit<T, From> & {
+  [K in To]: From extends keyof T ? T[From] : never
+}
+
+/**
+ * Renames one key of each record, keeping its place in the key order. Only keys are touched: a value
+ * that happens to hold the letters of the old name stays as it is.
+ */
+export function renameKey<T extends object, From extends string, To extends string>(
+  rows: readonly T[],
+  from: From,
+  to: To,
+): Renamed<T, From, To>[] {
+  return rows.map((row) => {
+    const out: Record<string, unknown> = {}
+    for (const [key, value] of Object.entries(row)) out[key === from ? to : key] = value
+    return out as Renamed<T, From, To>
+  })
+}
+
+/** The label form of a dictionary list: `label` in place of `code`. */
+export function toLabelForm<E extends { code: string }>(
+  list: readonly E[] | null | undefined,
+): LabelEntry<E>[] {
+  if (!Array.isArray(list)) return []
+  return renameKey(list, 'code', 'label') as unknown as LabelEntry<E>[]
+}
+
+/** An industry of the second level as an option: the node with `value` in place of `industryName`. */
+export type IndustryOption = Omit<IndustryNode, 'industryName'> & { value: string }
+
+/** The second level of the tree, in the tree's order; a top node without children adds nothing. */
+export function industryOptions(tree: readonly IndustryNode[] | null | undefined): IndustryOption[] {
+  if (!Array.isArray(tree)) return []
+  const children = tree.flatMap((node) => (Array.isArray(node?.childrenList) ? node.childrenList : []))
+  return renameKey(children, 'industryName', 'value') as unknown as IndustryOption[]
+}

@@ -1,0 +1,77 @@
+// Resumes as the talent feed lists them.
+import { get, type Envelope } from '@/common/request'
+import type { ListPage } from './types'
+
+/** A work-history or project-experience entry. */
+export interface ResumeEntry {
+  resumesTitle: string
+  resumesPost: string
+  resumesTime: string
+  resumesContent: string
+  resumesProject?: string
+}
+
+export interface Resume {
+  resumesId: number
+  userId: number
+  resumesName: string
+  resumesAge: string
+  resumesSex: number | string
+  address: string
+  resumesPhone: string
+  resumesEducation: string
+  resumesMarriage: string
+  resumesCompensation: string
+  resumesEmail: string
+  resumesWorkExperience: string
+  school: string
+  major: string
+  graduationTime: string
+  industryName: string
+  city: string
+  resumesPost: string
+  ruleClassifyId: number | null
+  resumesDetails: string
+  resumesCompanyList?: ResumeEntry[] | null
+  resumesWorkList?: ResumeEntry[] | null
+  resumesImage: string
+  resumesImageName: string
+  /** 1 under review, 2 approved, 3 rejected. */
+  status: number
+  auditContent: string
+  createTime: string
+  /** 1 "离职-正在找工作", 2 "在职-考虑机会", 3 "在职-暂不考虑". */
+  resumesStatus: number
+  /** The owner's picture, added for readers. */
+  avatar?: string
+}
+
+/** A company's block of a job seeker (`shieldType` 2). */
+export interface ShieldCompany {
+  shieldCompanyId: number
+  shieldType: number
+  userId: number
+  companyId: number
+}
+
+/** The parameters of the talent feed; every key is sent each time, empty texts included. */
+export interface TalentFeedParams {
+  page: number
+  limit: number
+  postType: string
+  resumesPost: string
+  screen: 1 | 2
+  county: string
+  resumesCompensation: string
+  resumesEducation: string
+  resumesWorkExperience: string
+  industryName: string
+  lng: number | string
+  lat: number | string
+  companyId: number | string
+  [key: string]: string | number
+}
+
+export function selectResumesList(params: TalentFeedParams): Promise<Envelope<ListPage<Resume>>> {
+  return get<ListPage<Resume>>('/app/resumes/selectResumesList', params)
+}

@@ -1,0 +1,194 @@
+// The home feeds' rules that are worth a table: request parameters, identities and card texts.
+import type { LabelEntry } from '@/api/lookups'
+import type { JobFeedParams, PostPush } from '@/api/postPush'
+import type { Resume, TalentFeedParams } from '@/api/resumes'
+import type { FilterValues } from './filters'
+
+export const PAGE_SIZE = 10
+export const PROVINCE = '河南省'
+/** The work-nature tab that restricts nothing. */
+export const ALL_TAB = '全部'
+/** A county name that stands for a whole city's districts: the job feed sends no county for it. */
+export const CITY_DISTRICTS = '市辖区'
+
+export type Identity = 1 | 2
+
+export interface CategoryTab {
+  projectName: string
+  name: string
+}
+
+export const ALL_CATEGORIES: CategoryTab = { projectName: '', name: '全部' }
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** The identity a stored `userType` stands for: 1 is a job seeker, any other value an enterprise. */
+export function identityOf(stored: unknown): Identity | null {
+  if (stored === '' || stored === null || stored === undefined) return null
+  return Number(stored) === 1 ? 1 : 2
+}
+
+/** The identity of the user record: 1 when its `userType` is 1 or empty, otherwise 2. */
+export function identityOfUser(userType: unknown): Identity {
+  return identityOf(userType) ?? 1
+}
+
+export type CompanyGate = 'review' | 'rejected' | 'open' | 'uncertified'
+
+/** What "发布招聘" does for the page's copy of the company status. */
+export function companyGate(status: unknown): CompanyGate {
+  if (status === '' || status === null || status === undefined) return 'uncertified'
+  const n = Number(status)
+  if (n === 1) return 'review'
+  if (n === 3) return 'rejected'
+  return 'open'
+}
+
+export interface JobFeedState {
+  page: number
+  typeList: readonly Pick<LabelEntry, 'label'>[]
+  current: number
+  /** Index of the sort tab: 0 "推荐", 1 "最新". */
+  currentSx: number
+  city: string
+  filters: FilterValues
+  latitude: number | ''
+  longitude: number | ''
+  userId: unknown
+  screenCity: unknown
+}
+
+/** The selected tab, or the first when the tabs were reloaded with fewer entries. */
+export function selectedIndex(current: number, count: number): number {
+  return current >= 0 && current < count ? current : 0
+}
+
+export function jobFeedParams(s: JobFeedState): JobFeedParams {
+  const tab = s.typeList[selectedIndex(s.current, s.typeList.length)]
+  const label = tab ? text(tab.label) : ''
+  return {
+    page: s.page,
+    limit: PAGE_SIZE,
+    postType: label === ALL_TAB ? '' : label,
+    ruleClassifyName: '',
+    screen: s.currentSx === 1 ? 2 : 1,
+    county: s.city === CITY_DISTRICTS ? '' : s.city,
+    salaryRange: s.filters.salaryRange,
+    education: s.filters.education,
+    experience: s.filters.experience,
+    industry: s.filters.industry,
+    companyPeople: s.filters.companyPeople,
+    lng: s.longitude,
+    lat: s.latitude,
+    userId: text(s.userId),
+    province: PROVINCE,
+    city: text(s.screenCity),
+  }
+}
+
+export interface TalentFeedState {
+  page: number
+  jobSxTypeList: readonly CategoryTab[]
+  currentJobSx: number
+  currentJobSxs: number
+  city: string
+  filters: FilterValues
+  latitude: number | ''
+  longitude: number | ''
+  companyId: unknown
+}
+
+export function talentFeedParams(s: TalentFeedState): TalentFeedParams {
+  const tab = s.jobSxTypeList[selectedIndex(s.currentJobSx, s.jobSxTypeList.length)]
+  return {
+    page: s.page,
+    limit: PAGE_SIZE,
+    postType: '',
+    resumesPost: tab ? tab.projectName : '',
+    screen: s.currentJobSxs === 1 ? 2 : 1,
+    county: s.city,
+    resumesCompensation: s.filters.salaryRange,
+    resumesEducation: s.filters.education,
+    resumesWorkExperience: s.filters.experience,
+    industryName: s.filters.industry,
+    lng: s.longitude,
+    lat: s.latitude,
+    companyId: text(s.companyId),
+  }
+}
+
+/** The category tabs: "全部" first, then one per name of the reply, in its order. */
+export function categoryTabs(names: unknown): CategoryTab[] {
+  const list = Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : []
+  return [ALL_CATEGORIES, ...list.map((name) => ({ projectName: name, name }))]
+}
+
+/** Welfare names from the joined text; an empty or absent text is an empty list. */
+export function splitWelfare(joined: unknown): string[] {
+  const t = text(joined)
+  return t ? t.split(',').filter((w) => w !== '') : []
+}
+
+/** A job row as the card shows it. */
+export interface JobCard {
+  postPushId: number
+  stationName: string
+  salaryRange: string
+  companyName: string
+  /** The company size with its first line break removed; empty without a company. */
+  companySize: string
+  tags: string[]
+  founder: string
+  place: string
+}
+
+export function jobCard(row: Partial<PostPush>): JobCard {
+  const company = row.company && typeof row.company === 'object' ? row.company : null
+  const size = company ? text(company.companyPeople).replace(/\r?\n/, '') : ''
+  const legal = company ? text(company.companyLegalPerson) || '未知' : ''
+  return {
+    postPushId: Number(row.postPushId),
+    stationName: text(row.stationName),
+    salaryRange: text(row.salaryRange),
+    companyName: company ? text(company.companyName) : '',
+    companySize: size,
+    tags: [text(row.education), text(row.experience), ...splitWelfare(row.positionWelfare)].filter(Boolean),
+    founder: `${legal}·创始人`,
+    place: [text(row.city), text(row.county), text(row.address)].join(' '),
+  }
+}
+
+/** A resume row as the card shows it. */
+export interface ResumeCard {
+  resumesId: number
+  name: string
+  facts: string[]
+  avatar: string
+  experience: string
+  wanted: string
+  strengths: string
+}
+
+/** Shown where a resume gives no working experience. */
+export const NO_EXPERIENCE_TEXT = '4-6K'
+
+export function resumeCard(row: Partial<Resume>, logo: string): ResumeCard {
+  const entries = Array.isArray(row.resumesCompanyList) ? row.resumesCompanyList : []
+  const first = entries[0] && typeof entries[0] === 'object' ? entries[0] : null
+  return {
+    resumesId: Number(row.resumesId),
+    name: text(row.resumesName),
+    facts: [
+      `${text(row.resumesAge)}岁`,
+      text(row.resumesWorkExperience) || NO_EXPERIENCE_TEXT,
+      text(row.school),
+      `期望${text(row.resumesCompensation)}`,
+    ],
+    avatar: text(row.avatar) || logo,
+    experience: first ? `${text(first.resumesTitle)} · ${text(first.resumesPost)}` : '暂无',
+    wanted: text(row.resumesPost),
+    strengths: text(row.resumesDetails),
+  }
+}
