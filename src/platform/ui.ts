@@ -12,7 +12,12 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+// Toast and loading mark share one layer; hide-loading closes it only while the mark is what it shows,
+// so a toast shown after the mark survives the caller's later hide-loading.
+let loadingShown = false
+
 export function showToast(options: ToastOptions | string): void {
+  loadingShown = false
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : undefined
   vantToast({
@@ -65,9 +70,12 @@ export function showLoading(options: { title?: string; mask?: boolean } | string
     duration: 0,
     className: 'app-loading',
   })
+  loadingShown = true
 }
 
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 
