@@ -56,6 +56,22 @@ describe('paged list', () => {
     expect(l.rows.value).toEqual(['b'])
   })
 
+  it('asks no further page while a reload waits for its page 1', async () => {
+    const { calls, l } = list()
+    const first = l.reload()
+    calls[0].answer({ ok: true, rows: rowsOf(1), pages: 5 })
+    await first
+    const again = l.reload() // the list shown is the old one, with the old page count
+    expect(await l.next()).toBe('skipped')
+    calls[1].answer({ ok: true, rows: ['new1', 'new2'], pages: 5 })
+    await again
+    const n = l.next()
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 2])
+    calls[2].answer({ ok: true, rows: ['new3'], pages: 5 })
+    await n
+    expect(l.rows.value).toEqual(['new1', 'new2', 'new3'])
+  })
+
   it('asks one further page at a time', async () => {
     const { calls, l } = list()
     const first = l.reload()
@@ -87,6 +103,21 @@ describe('paged list', () => {
       void l.next()
       expect(calls[2].page).toBe(2)
     }
+  })
+
+  it('a refused reload keeps the rows but pages no further from them', async () => {
+    const { calls, l } = list()
+    const first = l.reload()
+    calls[0].answer({ ok: true, rows: rowsOf(1), pages: 5 })
+    await first
+    const n = l.next()
+    calls[1].answer({ ok: true, rows: rowsOf(2), pages: 5 })
+    await n
+    const again = l.reload()
+    calls[2].answer({ ok: false })
+    expect(await again).toBe('refused')
+    expect(l.rows.value).toEqual([...rowsOf(1), ...rowsOf(2)])
+    expect(await l.next()).toBe('skipped')
   })
 
   it('a fetch that throws counts as refused and the list stays usable', async () => {

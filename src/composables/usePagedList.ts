@@ -70,6 +70,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   // One further page at a time: two bottom reaches before a reply would otherwise skip a page.
   let nextBusy = false
+  // Until page 1 of a reload is answered, the page count is the old list's: no further page yet.
+  let reloading = false
 
   const canLoadMore = computed(() => {
     if (stopRule === 'none') return true
@@ -103,10 +105,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       pending.value -= 1
     }
     if (mine !== generation) return 'dropped'
+    if (!append) reloading = false
     if (!result.ok) {
       if (options.onRefused === 'clear') clear()
       // A page that did not come is asked again at the next bottom reach instead of being skipped.
-      else if (append && page.value === target) page.value = target - 1
+      else if (append) page.value = target - 1
+      else {
+        // The rows kept are not page 1 of this load: paging on from them would repeat or mix rows.
+        pageCount.value = null
+        total.value = null
+      }
       return 'refused'
     }
     apply(result, append)
@@ -116,12 +124,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function reload(): Promise<LoadOutcome> {
     generation += 1
     nextBusy = false
+    reloading = true
     page.value = 1
     return run(1, false)
   }
 
   async function next(): Promise<LoadOutcome> {
-    if (nextBusy) return 'skipped'
+    if (nextBusy || reloading) return 'skipped'
     if (!canLoadMore.value) {
       if (stopRule === 'total' && total.value !== null) options.onEnd?.()
       return 'skipped'
@@ -147,6 +156,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function reset(): void {
     generation += 1
     nextBusy = false
+    reloading = false
     clear()
   }
 
