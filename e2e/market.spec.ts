@@ -272,7 +272,7 @@ test.describe('filter screen', () => {
     await screen.locator('.screen-right').evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(screen.locator('.group-name.on')).toHaveText('学历')
     const column = screen.locator('.screen-right')
-    const experienceTop = await group('经验').evaluate((el) => el.offsetTop)
+    const experienceTop = await group('经验').evaluate((el) => (el as HTMLElement).offsetTop)
     await column.evaluate(
       (el, top) => el.scrollTo({ top: top - (el.firstElementChild as HTMLElement).offsetTop + 1 }),
       experienceTop,

@@ -1,0 +1,130 @@
+// The job feed under load: bulk posts through the stand-in's test hook, a signed-in job seeker, and
+// Chromium at the CPU throttling of bench/run.ts. Figures:
+// - firstCardsAfterReplyMs: from the feed reply's body in the page to its first ten cards in the page;
+// - pageAppendMedianMs / pageAppendP95Ms: from reaching the bottom to the next ten cards, over 30 pages;
+// - heapAt300CardsMiB: JS heap after a collection, with 300 cards in the page.
+// Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/feed.ts`.
+import { chromium, type Browser } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { heapMiB, phonePage, startStandIn, type Figures } from './run.ts'
+
+const FEED_PATH = '/app/postPush/userGetPostPushList'
+const HOME = 'section.page-host[data-active="true"][data-route="pages/index/index"]'
+const APPENDS = 30
+const HEAP_AT_CARDS = 300
+const SEEKER_PHONE = '13800000001'
+
+async function hook<T>(base: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${base}/__test${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`test hook ${path}: ${res.status}`)
+  return (await res.json()) as T
+}
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  return sorted[i]
+}
+
+export async function measureFeed(browser: Browser, baseUrl: string): Promise<Figures> {
+  await hook(baseUrl, '/reset')
+  const { posts } = await hook<{ posts: number }>(baseUrl, '/market/bulk', { posts: 400, resumes: 100 })
+  const account = await hook<{ keys: Record<string, unknown> }>(baseUrl, '/login', { phone: SEEKER_PHONE })
+
+  const { page, close } = await phonePage(browser)
+  try {
+    await page.addInitScript(
+      ({ keys, feedPath }) => {
+        for (const [k, v] of Object.entries(keys))
+          window.localStorage.setItem(`lanshi:${k}`, JSON.stringify(v))
+        // The moment each feed reply's body is in the page, before the app reads it.
+        const w = window as unknown as { __feedReplies: number[]; __firstTen: number }
+        w.__feedReplies = []
+        w.__firstTen = -1
+        const text = Response.prototype.text
+        Response.prototype.text = function (this: Response) {
+          const url = this.url
+          return text.call(this).then((body) => {
+            if (url.includes(feedPath)) w.__feedReplies.push(performance.now())
+            return body
+          })
+        }
+        const cards = document.getElementsByClassName('job-card')
+        new MutationObserver((_, observer) => {
+          if (cards.length >= 10) {
+            w.__firstTen = performance.now()
+            observer.disconnect()
+          }
+        }).observe(document, { childList: true, subtree: true })
+      },
+      { keys: account.keys, feedPath: FEED_PATH },
+    )
+    await page.goto(`${baseUrl}/#/pages/index/index`)
+    await page.locator(`${HOME} .job-card`).nth(9).waitFor({ timeout: 30000 })
+    const first = await page.evaluate(() => {
+      const w = window as unknown as { __feedReplies: number[]; __firstTen: number }
+      return { reply: w.__feedReplies[0] ?? -1, cards: w.__firstTen }
+    })
+    if (first.reply < 0 || first.cards < 0) throw new Error('the feed reply or its cards were not seen')
+    // Let the overlay timers and late start-up requests settle before paging.
+    await page.waitForTimeout(1500)
+
+    const appends: number[] = []
+    let heap = -1
+    for (let i = 0; i < APPENDS; i++) {
+      const ms = await page.evaluate((home) => {
+        const scroller = document.querySelector<HTMLElement>(`${home} .page-scroll`)
+        if (!scroller) throw new Error('no home scroller')
+        const cards = scroller.getElementsByClassName('job-card')
+        const want = cards.length + 10
+        return new Promise<number>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`no page after ${cards.length} cards`)), 15000)
+          const t0 = performance.now()
+          const observer = new MutationObserver(() => {
+            if (cards.length < want) return
+            observer.disconnect()
+            clearTimeout(timer)
+            resolve(performance.now() - t0)
+          })
+          observer.observe(scroller, { childList: true, subtree: true })
+          scroller.scrollTop = scroller.scrollHeight
+        })
+      }, HOME)
+      appends.push(ms)
+      const count = await page.locator(`${HOME} .job-card`).count()
+      if (count === HEAP_AT_CARDS) heap = await heapMiB(page)
+      // Reach-bottom fires once per content height; give the frame a moment as a finger would.
+      await page.waitForTimeout(100)
+    }
+    const sorted = [...appends].sort((a, b) => a - b)
+    return {
+      bulkPosts: posts,
+      firstCardsAfterReplyMs: first.cards - first.reply,
+      pageAppendMedianMs: percentile(sorted, 50),
+      pageAppendP95Ms: percentile(sorted, 95),
+      pagesAppended: appends.length,
+      heapAt300CardsMiB: heap,
+    }
+  } finally {
+    await close()
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const standIn = await startStandIn()
+  const browser = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ||
+      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--disable-gpu', '--disable-quic'],
+  })
+  try {
+    console.log(await measureFeed(browser, standIn.url))
+  } finally {
+    await browser.close()
+    standIn.stop()
+  }
+}
