@@ -8,6 +8,8 @@ test.describe('app frame', () => {
     await signIn(page, standIn, SEEKER)
     await page.goto('/')
     await expect(page.getByTestId('splash')).toBeVisible()
+    // The launch screen is down once the first page has rendered.
+    await expect(page.locator('#launch-screen')).toHaveCount(0)
     await expect(page.locator('.app-tabbar')).toHaveCount(0)
     const started = Date.now()
     await expect(activePage(page, 'pages/index/index')).toBeVisible({ timeout: 6000 })

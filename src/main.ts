@@ -4,6 +4,7 @@ import { routes } from './routes'
 import { installRoutes, appVisibility, reLaunch } from './platform/router'
 import { installAddressBar, startUrl } from './platform/address'
 import { onAppHide, onAppShow, startApp } from './platform/app'
+import { hideLaunchScreen } from './platform/runtime'
 import './static/app.css'
 
 installRoutes(routes)
@@ -21,4 +22,4 @@ onAppHide(() => appVisibility(false))
 const firstUrl = startUrl()
 installAddressBar()
 startApp()
-void reLaunch({ url: firstUrl })
+void reLaunch({ url: firstUrl }).then(hideLaunchScreen)

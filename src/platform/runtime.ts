@@ -30,6 +30,17 @@ export function getSystemInfo(): SystemInfo {
   }
 }
 
+/** The platform info module: the platform's name and the whole system information. */
+export const platformInfo = {
+  os: (): 'android' | 'ios' => platformName(),
+  sys: (): SystemInfo => getSystemInfo(),
+}
+
+/** Takes the launch screen down; the first page has rendered. */
+export function hideLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove()
+}
+
 /** What the device was asked to do that a browser cannot act out; tests read it. */
 export const deviceLog: { exitRequests: number; orientation: string; opened: string[] } = {
   exitRequests: 0,
