@@ -188,6 +188,31 @@ test.describe('accounts', () => {
     expect(await stored(page, 'userId')).toBe(10002)
   })
 
+  test('a new visit of a form starts idle; a refused code request shows its reason', async ({ page }) => {
+    await openRoute(page, 'pages/public/loginphone')
+    await activePage(page).getByText('忘记密码').click()
+    const first = activePage(page, 'pages/public/forgetPwd')
+    await first.getByPlaceholder('请输入手机号').fill(SEEKER_2)
+    await first.getByTestId('sms-button').click()
+    await expect(first.getByTestId('sms-button')).toHaveText('59秒后重新获取')
+    await page.goBack()
+
+    await activePage(page, 'pages/public/loginphone').getByText('忘记密码').click()
+    const again = activePage(page, 'pages/public/forgetPwd')
+    const sms = again.getByTestId('sms-button')
+    await expect(sms).toHaveText('获取验证码')
+    await expect(sms).toBeEnabled()
+    // The stand-in keeps its own gap between two codes for one phone, and says so.
+    await again.getByPlaceholder('请输入手机号').fill(SEEKER_2)
+    await sms.click()
+    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('短信发送失败')
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText(/^验证码已发送，请\d+秒后再获取$/)
+    await expect(dialog(page).locator('.van-dialog__cancel')).toHaveCount(0)
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(sms).toHaveText('获取验证码')
+    await expect(sms).toBeEnabled()
+  })
+
   test('change password: the old one is checked, the user stays signed in', async ({ page, standIn }) => {
     await signIn(page, standIn, SEEKER)
     await openRoute(page, 'pages/public/pwd')
