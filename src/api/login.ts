@@ -8,9 +8,6 @@ export interface SignInReply extends Envelope<null> {
   user?: User
 }
 
-/** What an SMS code proves: the path's last segment names it. */
-export type SmsPurpose = '1' | 'forget' | 'bind'
-
 /** Sign-up code. */
 export function sendRegisterCode(phone: string): Promise<Envelope<null>> {
   return getT<null>(`/app/Login/sendMsg/${seg(phone)}/1`)

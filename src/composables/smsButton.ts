@@ -66,7 +66,6 @@ export function createSmsButton(
       hideLoading()
       return
     }
-    // The loading mark and the toast share one layer, so the mark goes first or it would take the toast with it.
     hideLoading()
     if (isOk(reply, envelope)) {
       state.sending = true
