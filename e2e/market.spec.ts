@@ -489,6 +489,31 @@ test.describe('talent feed', () => {
     expect(await stored(page, 'weChatNum')).toBe('wangjg_hr')
     expect((await lastCall(standIn, TALENT_FEED)).page).toBe('1')
   })
+
+  test('a profile sync back to job seeker loads the job feed with the tabs the page holds', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, SEEKER)
+    await openRoute(page, HOME)
+    await expect(jobCards(page)).toHaveCount(10)
+    // Another page stored the enterprise identity; the server still says job seeker.
+    await page.evaluate(() => window.localStorage.setItem('lanshi:userType', '2'))
+    await home(page).getByTestId('filter').click()
+    await expect(activePage(page, 'package/screen/screen').locator('.filter-section')).toHaveCount(4)
+    const natureAsks = async () =>
+      (await calls(standIn, '/app/dict/list')).filter((c) => c.type === '工作性质').length
+    const tabsBefore = await natureAsks()
+    const feedBefore = (await calls(standIn, JOB_FEED)).length
+    await page.goBack()
+    await expect.poll(() => stored(page, 'userType')).toBe(1)
+    await expect(home(page).getByTestId('home')).toHaveAttribute('data-identity', '1')
+    await expect(jobCards(page)).toHaveCount(10)
+    await expect(home(page).locator('.nature-tab')).toHaveText(['全部', '全职', '兼职', '临时工'])
+    expect((await calls(standIn, TALENT_FEED)).length).toBeGreaterThan(0)
+    expect((await calls(standIn, JOB_FEED)).slice(feedBefore).map((c) => c.page)).toEqual(['1'])
+    expect(await natureAsks()).toBe(tabsBefore)
+  })
 })
 
 test.describe('signed out and faults', () => {
