@@ -1,12 +1,5 @@
 // Shapes of the server's replies shared by the app and the stand-in server.
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-  status?: number
-  transportFailed?: boolean
-  [extra: string]: unknown
-}
+export type { Envelope } from '@/common/envelope'
 
 /** Records-style page. */
 export interface RecordsPage<T> {

@@ -4,7 +4,7 @@ import { request, type HttpReply } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { settings } from '@/platform/settings'
 
-import type { Envelope } from '@/api/types'
+import type { Envelope } from './envelope'
 
 export type { Envelope }
 

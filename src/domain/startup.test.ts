@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pollUnread, reloadConfigKeys, reportPushClientId, startUnreadPoll, POLL_INTERVAL } from './startup'
 import { routerState, setTabBarBadge } from '@/platform/router'
 import { overrideSettings } from '@/platform/settings'
-import { getData, setData } from './utils'
+import { getData, setData } from '@/common/utils'
 
 type Handler = (path: string) => Promise<Response> | Response
 let handler: Handler

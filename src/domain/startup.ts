@@ -3,7 +3,7 @@ import { getConfig, selectChatCount, updateClientId } from '@/api/common'
 import { getPushClientId } from '@/platform/push'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/router'
 import { platformName } from '@/platform/runtime'
-import { getData, setData } from './utils'
+import { getData, setData } from '@/common/utils'
 
 export const POLL_INTERVAL = 3000
 export const MESSAGE_TAB = 1
