@@ -26,7 +26,7 @@ async function hook<T>(base: string, path: string, body?: unknown): Promise<T> {
 
 function percentile(sorted: number[], p: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[i]
+  return sorted[i]!
 }
 
 export async function measureFeed(browser: Browser, baseUrl: string): Promise<Figures> {

@@ -50,7 +50,10 @@ const types: Record<string, string> = {
 
 function serveStatic(dir: string): Promise<{ url: string; stop: () => void }> {
   const server = createServer((req, res) => {
-    const path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/$/, '/index.html'))
+    const path = join(
+      dir,
+      decodeURIComponent((req.url ?? '/').split('?')[0] ?? '').replace(/^\/$/, '/index.html'),
+    )
     if (!path.startsWith(dir) || !existsSync(path)) {
       res.statusCode = 404
       res.end()
@@ -104,7 +107,7 @@ async function startFigures(page: Page, dist: string): Promise<{ js: number; css
   // The entry module and style sheet are in the HTML itself; everything else came as a resource.
   const urls = new Set(entries.resources)
   for (const m of entries.doc.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g))
-    urls.add(new URL(m[1], page.url()).href)
+    urls.add(new URL(m[1]!, page.url()).href)
   for (const url of urls) {
     const path = new URL(url).pathname
     const file = join(dist, path)
@@ -116,8 +119,15 @@ async function startFigures(page: Page, dist: string): Promise<{ js: number; css
   return { js, css, paint: entries.paint }
 }
 
+interface PageFigures {
+  jsGzipKiB: number
+  cssGzipKiB: number
+  firstPaintMs: number
+  heapMiB: number
+}
+
 /** Start figures of one page: what loads before the first paint, the paint, and the heap once ready. */
-async function measure(browser: Browser, url: string, dist: string, ready: string): Promise<Figures> {
+async function measure(browser: Browser, url: string, dist: string, ready: string): Promise<PageFigures> {
   const { page, close } = await phonePage(browser)
   await page.goto(url)
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
@@ -198,7 +208,7 @@ async function main(): Promise<void> {
     )
     const base = await measure(browser, `${floor.url}/index.html`, floorDist, '#floor .van-tabbar')
     const chunks = routeChunks()
-    results.start = {
+    const start: Figures = {
       appJsGzipKiB: app.jsGzipKiB,
       floorJsGzipKiB: base.jsGzipKiB,
       appCssGzipKiB: app.cssGzipKiB,
@@ -212,7 +222,8 @@ async function main(): Promise<void> {
       routesWithScreens: chunks.built,
       routesInOwnChunk: chunks.ownChunk,
     }
-    if (chunks.inInitial.length) results.start.routesNotLazy = chunks.inInitial.join(' ')
+    if (chunks.inInitial.length) start.routesNotLazy = chunks.inInitial.join(' ')
+    results.start = start
     const feedModule = join(root, 'bench/feed.ts')
     if (existsSync(feedModule)) {
       const { measureFeed } = (await import(feedModule)) as {

@@ -135,7 +135,7 @@ test.describe('accounts', () => {
     expect(await stored(page, 'companyId')).toBeUndefined()
     expect(await stored(page, 'invitationCode')).toBe('ZW1001')
     const [sent] = await calls(standIn, '/app/Login/loginApp')
-    expect(sent.body).toEqual({ phone: SEEKER, password: 'a123456' })
+    expect(sent!.body).toEqual({ phone: SEEKER, password: 'a123456' })
   })
 
   test('a wrong password shows "登录失败" and keeps what was typed', async ({ page }) => {
@@ -265,7 +265,7 @@ test.describe('accounts', () => {
     // The account key follows only at the next profile load.
     expect(await stored(page, 'phone')).toBe(SEEKER)
     const [rebind] = await calls(standIn, '/app/updatePhone')
-    expect(rebind.query).toMatch(new RegExp(`^msg=\\d{6}&phone=${NEW_PHONE}&userId=10001$`))
+    expect(rebind!.query).toMatch(new RegExp(`^msg=\\d{6}&phone=${NEW_PHONE}&userId=10001$`))
 
     const next = '13900000010'
     await openRoute(page, 'my/setting/userphone')
@@ -318,7 +318,7 @@ test.describe('identity selection', () => {
     await activePage(page).getByRole('button', { name: '我要招人' }).click()
     await expect(activePage(page, 'pages/index/index')).toBeVisible()
     const [sent] = await calls(standIn, '/app/user/updateUserEntity')
-    expect(sent.body).toEqual({ userType: '2' })
+    expect(sent!.body).toEqual({ userType: '2' })
     expect(await stored(page, 'userType')).toBe(2)
     expect(await stored(page, 'companyId')).toBe(1)
   })
@@ -330,7 +330,7 @@ test.describe('identity selection', () => {
     await activePage(page).getByRole('button', { name: '我要应聘' }).click()
     await expect(activePage(page, 'pages/index/index')).toBeVisible()
     const [sent] = await calls(standIn, '/app/user/updateUserEntity')
-    expect(sent.body).toEqual({ userType: '1' })
+    expect(sent!.body).toEqual({ userType: '1' })
     expect(await stored(page, 'userType')).toBe(1)
   })
 

@@ -34,7 +34,7 @@ async function calls(standIn: StandIn, path: string): Promise<Record<string, str
 async function lastCall(standIn: StandIn, path: string): Promise<Record<string, string>> {
   const list = await calls(standIn, path)
   expect(list.length).toBeGreaterThan(0)
-  return list[list.length - 1]
+  return list[list.length - 1]!
 }
 
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -176,7 +176,7 @@ test.describe('job feed', () => {
     expect(await stored(page, 'city')).toBe('金水区')
     const withPosition = (await calls(standIn, JOB_FEED)).filter((c) => c.lat === '34.8003')
     expect(withPosition.length).toBeGreaterThan(0)
-    expect(withPosition[0].lng).toBe('113.6602')
+    expect(withPosition[0]!.lng).toBe('113.6602')
     expect(await calls(standIn, '/app/Login/selectCity')).toHaveLength(1)
     await home(page).locator('.sort-tab', { hasText: '最新' }).click()
     await expect.poll(async () => (await lastCall(standIn, JOB_FEED)).county).toBe('金水区')
@@ -438,7 +438,7 @@ test.describe('talent feed', () => {
   for (const [state, phone, text] of [
     ['under review', COMPANY_REVIEW, '企业认证审核中，请审核通过后操作!'],
     ['rejected', COMPANY_REJECTED, '企业认证审核未通过，请重新认证!'],
-  ]) {
+  ] as const) {
     test(`the publish gate of a company ${state}`, async ({ page, standIn }) => {
       await signIn(page, standIn, phone)
       await openRoute(page, HOME)

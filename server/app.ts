@@ -100,7 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   app.addHook('preHandler', async (req) => {
     if (!ctx.test || !req.url.startsWith(`${API_ROOT}/`)) return
-    const [path, query = ''] = req.url.slice(API_ROOT.length).split('?')
+    const [path = '', query = ''] = req.url.slice(API_ROOT.length).split('?')
     ctx.calls.push({ method: req.method, path, query, body: req.body ?? null, at: Date.now() })
   })
 

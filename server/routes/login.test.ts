@@ -172,7 +172,7 @@ describe('sign-up', () => {
     await call('GET', `/app/Login/sendMsg/${NEW}/1`)
     let code = await codeFor(NEW, '1')
     if (kind === 'used') {
-      ctx.db.smsCodes[0].used = true
+      ctx.db.smsCodes[0]!.used = true
     } else if (kind === 'expired') {
       vi.advanceTimersByTime(5 * 60 * 1000 + 1)
     } else if (kind === 'wrong') {

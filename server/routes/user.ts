@@ -50,8 +50,8 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     if (p.userId === undefined || p.userId === '') return fail('无权操作')
     const problem = phoneChangeProblem(ctx.db, user, p)
     if (problem) return fail(problem)
-    useCode(ctx.db, p.phone, 'bind')
-    user.phone = p.phone
+    useCode(ctx.db, p.phone!, 'bind')
+    user.phone = p.phone!
     return ok(null, '修改成功')
   })
 
@@ -63,8 +63,8 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     if (p.userId === undefined || p.userId === '') return failStatus('无权操作')
     const problem = phoneChangeProblem(ctx.db, user, p)
     if (problem) return failStatus(problem)
-    useCode(ctx.db, p.phone, 'bind')
-    user.phone = p.phone
+    useCode(ctx.db, p.phone!, 'bind')
+    user.phone = p.phone!
     return okStatus(null, '修改成功')
   })
 

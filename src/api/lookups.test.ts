@@ -70,7 +70,7 @@ describe('label form', () => {
       { label: '全部', value: '全部' },
       { label: 'QR code', value: '扫码code打卡', codeNote: 'x' },
     ])
-    expect(Object.keys(labelled[1])).toEqual(['label', 'value', 'codeNote'])
+    expect(Object.keys(labelled[1]!)).toEqual(['label', 'value', 'codeNote'])
     // The reply itself is left as it came.
     expect(list[0]).toEqual({ code: '全部', value: '全部' })
   })

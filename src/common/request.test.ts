@@ -82,19 +82,19 @@ describe('request forms', () => {
   ])('%s sends its own wire form', async (_name, call, method, url, body, type) => {
     const reply = await call()
     expect(reply).toEqual({ code: 0, msg: 'ok', data: 1 })
-    expect(sent[0].method).toBe(method)
-    expect(sent[0].url).toBe(url)
-    expect(sent[0].body).toBe(body)
-    expect(sent[0].headers['content-type']).toBe(type)
+    expect(sent[0]!.method).toBe(method)
+    expect(sent[0]!.url).toBe(url)
+    expect(sent[0]!.body).toBe(body)
+    expect(sent[0]!.headers['content-type']).toBe(type)
   })
 
   it('carries the stored token in a header, and none when signed out', async () => {
     await get('/a')
-    expect(sent[0].headers.token).toBeUndefined()
+    expect(sent[0]!.headers.token).toBeUndefined()
     setStorageSync('token', 'tok-1')
     await post('/b', {})
-    expect(sent[1].headers.token).toBe('tok-1')
-    expect(sent[1].url).not.toContain('tok-1')
+    expect(sent[1]!.headers.token).toBe('tok-1')
+    expect(sent[1]!.url).not.toContain('tok-1')
   })
 
   it('escapes typed values in paths and queries so they cannot change the path', () => {

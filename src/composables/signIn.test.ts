@@ -69,7 +69,7 @@ beforeEach(() => {
     vi.fn(async (url: string, init: RequestInit) => {
       const path = url.replace('https://api.test/kvb_fast', '')
       calls.push({ method: String(init.method), path, body: String(init.body ?? '') })
-      const reply = replies[path.split('?')[0]]
+      const reply = replies[path.split('?')[0]!]
       return new Response(JSON.stringify(reply ?? { code: 404, msg: '接口不存在' }))
     }),
   )

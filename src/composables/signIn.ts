@@ -31,7 +31,7 @@ export function identityOf(userType: unknown): 1 | 2 {
  */
 export function accountPagesOnTop(routes: string[]): number {
   let n = 0
-  for (let i = routes.length - 1; i >= 0 && ACCOUNT_PAGES.includes(routes[i]); i--) n++
+  for (let i = routes.length - 1; i >= 0 && ACCOUNT_PAGES.includes(routes[i]!); i--) n++
   return n
 }
 

@@ -114,7 +114,7 @@ describe('SMS code button', () => {
     const button = useSmsButton(() => new Promise((resolve) => (answer = resolve)))
     const pending = button.sendMsg('13900000009')
     expect(ui.unloads).toHaveLength(1)
-    ui.unloads[0]()
+    ui.unloads[0]!()
     answer(okCode)
     await pending
     expect(ui.toasts).toEqual([])

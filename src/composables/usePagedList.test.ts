@@ -22,11 +22,11 @@ describe('paged list', () => {
     const { calls, l } = list()
     expect(await l.next()).toBe('skipped')
     const first = l.reload()
-    calls[0].answer({ ok: true, rows: rowsOf(1), pages: 3 })
+    calls[0]!.answer({ ok: true, rows: rowsOf(1), pages: 3 })
     expect(await first).toBe('applied')
     for (const page of [2, 3]) {
       const n = l.next()
-      calls[calls.length - 1].answer({ ok: true, rows: rowsOf(page), pages: 3 })
+      calls[calls.length - 1]!.answer({ ok: true, rows: rowsOf(page), pages: 3 })
       expect(await n).toBe('applied')
     }
     expect(await l.next()).toBe('skipped')
@@ -37,21 +37,21 @@ describe('paged list', () => {
   it('drops the replies of a load that a newer load replaced, so rows never repeat', async () => {
     const { calls, l } = list()
     const first = l.reload()
-    calls[0].answer({ ok: true, rows: rowsOf(1), pages: 5 })
+    calls[0]!.answer({ ok: true, rows: rowsOf(1), pages: 5 })
     await first
     const stale = l.next() // page 2 of the old list, still on its way
     const fresh = l.reload() // a tab change
-    calls[2].answer({ ok: true, rows: ['new1', 'new2'], pages: 5 })
+    calls[2]!.answer({ ok: true, rows: ['new1', 'new2'], pages: 5 })
     expect(await fresh).toBe('applied')
-    calls[1].answer({ ok: true, rows: rowsOf(2), pages: 5 })
+    calls[1]!.answer({ ok: true, rows: rowsOf(2), pages: 5 })
     expect(await stale).toBe('dropped')
     expect(l.rows.value).toEqual(['new1', 'new2'])
     expect(l.page.value).toBe(1)
     // Of two page-1 loads answered out of order, the newer one stands.
     const a = l.reload()
     const b = l.reload()
-    calls[4].answer({ ok: true, rows: ['b'], pages: 1 })
-    calls[3].answer({ ok: true, rows: ['a'], pages: 1 })
+    calls[4]!.answer({ ok: true, rows: ['b'], pages: 1 })
+    calls[3]!.answer({ ok: true, rows: ['a'], pages: 1 })
     expect([await a, await b]).toEqual(['dropped', 'applied'])
     expect(l.rows.value).toEqual(['b'])
   })
@@ -59,15 +59,15 @@ describe('paged list', () => {
   it('asks no further page while a reload waits for its page 1', async () => {
     const { calls, l } = list()
     const first = l.reload()
-    calls[0].answer({ ok: true, rows: rowsOf(1), pages: 5 })
+    calls[0]!.answer({ ok: true, rows: rowsOf(1), pages: 5 })
     await first
     const again = l.reload() // the list shown is the old one, with the old page count
     expect(await l.next()).toBe('skipped')
-    calls[1].answer({ ok: true, rows: ['new1', 'new2'], pages: 5 })
+    calls[1]!.answer({ ok: true, rows: ['new1', 'new2'], pages: 5 })
     await again
     const n = l.next()
     expect(calls.map((c) => c.page)).toEqual([1, 1, 2])
-    calls[2].answer({ ok: true, rows: ['new3'], pages: 5 })
+    calls[2]!.answer({ ok: true, rows: ['new3'], pages: 5 })
     await n
     expect(l.rows.value).toEqual(['new1', 'new2', 'new3'])
   })
@@ -75,11 +75,11 @@ describe('paged list', () => {
   it('asks one further page at a time', async () => {
     const { calls, l } = list()
     const first = l.reload()
-    calls[0].answer({ ok: true, rows: rowsOf(1), pages: 5 })
+    calls[0]!.answer({ ok: true, rows: rowsOf(1), pages: 5 })
     await first
     const n1 = l.next()
     expect(await l.next()).toBe('skipped')
-    calls[1].answer({ ok: true, rows: rowsOf(2), pages: 5 })
+    calls[1]!.answer({ ok: true, rows: rowsOf(2), pages: 5 })
     await n1
     expect(calls.map((c) => c.page)).toEqual([1, 2])
   })
@@ -90,10 +90,10 @@ describe('paged list', () => {
   ])('a refused further page (%s)', async (onRefused, rows, page, pageCount) => {
     const { calls, l } = list({ onRefused })
     const first = l.reload()
-    calls[0].answer({ ok: true, rows: rowsOf(1), pages: 5 })
+    calls[0]!.answer({ ok: true, rows: rowsOf(1), pages: 5 })
     await first
     const n = l.next()
-    calls[1].answer({ ok: false })
+    calls[1]!.answer({ ok: false })
     expect(await n).toBe('refused')
     expect(l.rows.value).toEqual(rows)
     expect(l.page.value).toBe(page)
@@ -101,20 +101,20 @@ describe('paged list', () => {
     // Kept rows: the page that did not come is asked again, not skipped.
     if (onRefused === 'keep') {
       void l.next()
-      expect(calls[2].page).toBe(2)
+      expect(calls[2]!.page).toBe(2)
     }
   })
 
   it('a refused reload keeps the rows but pages no further from them', async () => {
     const { calls, l } = list()
     const first = l.reload()
-    calls[0].answer({ ok: true, rows: rowsOf(1), pages: 5 })
+    calls[0]!.answer({ ok: true, rows: rowsOf(1), pages: 5 })
     await first
     const n = l.next()
-    calls[1].answer({ ok: true, rows: rowsOf(2), pages: 5 })
+    calls[1]!.answer({ ok: true, rows: rowsOf(2), pages: 5 })
     await n
     const again = l.reload()
-    calls[2].answer({ ok: false })
+    calls[2]!.answer({ ok: false })
     expect(await again).toBe('refused')
     expect(l.rows.value).toEqual([...rowsOf(1), ...rowsOf(2)])
     expect(await l.next()).toBe('skipped')

@@ -15,7 +15,7 @@ export function usableCounties(list: unknown): CountyEntry[] {
 
 /** The last entry, in list order, that holds the county; -1 when none does. */
 export function lastCityHolding(list: readonly CountyEntry[], county: string): number {
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].countyList.includes(county)) return i
+  for (let i = list.length - 1; i >= 0; i--) if (list[i]!.countyList.includes(county)) return i
   return -1
 }
 

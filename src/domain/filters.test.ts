@@ -80,12 +80,12 @@ describe('the filter screen groups', () => {
       ['不限', '20-99人'],
       ['不限', '钢结构'],
     ])
-    expect(g[3].list[1]).toEqual({ industryId: 2, value: '钢结构', select: false })
-    expect(g[0].list[1]).toEqual({ code: '大专', value: '大专', select: false })
+    expect(g[3]!.list[1]).toEqual({ industryId: 2, value: '钢结构', select: false })
+    expect(g[0]!.list[1]).toEqual({ code: '大专', value: '大专', select: false })
   })
 
   it('"不限" stands alone; another option lifts it and toggles', () => {
-    const [edu] = groups()
+    const edu = groups()[0]!
     selectOption(edu, 1)
     selectOption(edu, 2)
     expect(chosen(edu)).toEqual(['大专', '本科'])
@@ -117,8 +117,8 @@ describe('the filter screen groups', () => {
   it('stores only groups with a choice, each with its chosen options whole', () => {
     const g = groups()
     expect(chosenGroups(g)).toEqual([])
-    selectOption(g[0], 2)
-    selectOption(g[3], 1)
+    selectOption(g[0]!, 2)
+    selectOption(g[3]!, 1)
     expect(chosenGroups(g)).toEqual([
       { name: '学历', list: [{ code: '本科', value: '本科', select: true }] },
       { name: '行业', list: [{ industryId: 2, value: '钢结构', select: true }] },

@@ -136,11 +136,11 @@ export function clearChoices(groups: FilterGroup[]): void {
 export function sectionAt(tops: readonly number[], scrollTop: number): number {
   const last = Math.max(0, tops.length - 1)
   if (!tops.length) return 0
-  const line = scrollTop + tops[0]
+  const line = scrollTop + tops[0]!
   for (let s = 0; s < tops.length - 1; s++) {
-    const next = tops[s + 1]
+    const next = tops[s + 1]!
     if (next === 0) continue
-    if (tops[s] <= line && line < next) return s
+    if (tops[s]! <= line && line < next) return s
     if (line === next) return s + 1
   }
   return last

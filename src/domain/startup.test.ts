@@ -86,9 +86,9 @@ describe('unread-count poll', () => {
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL)
     expect(paths).toEqual(['/app/chat/selectChatCount', '/app/chat/selectChatCount'])
     // The reply that arrives last sets the badge.
-    slow[1](counts(1, 1)())
+    slow[1]!(counts(1, 1)())
     await vi.advanceTimersByTimeAsync(0)
-    slow[0](counts(5, 0)())
+    slow[0]!(counts(5, 0)())
     await vi.advanceTimersByTimeAsync(0)
     expect(routerState.badges[1]).toBe('5')
     stop()

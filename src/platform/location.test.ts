@@ -25,7 +25,7 @@ describe('device location', () => {
       () => '',
     )
     const result = await service.getLocation({ type: 'gcj02', geocode: true })
-    const [lng, lat] = gcoord.transform([113.66, 34.8], gcoord.WGS84, gcoord.GCJ02) as number[]
+    const [lng, lat] = gcoord.transform([113.66, 34.8], gcoord.WGS84, gcoord.GCJ02) as [number, number]
     expect(result).toEqual({ ok: true, latitude: lat, longitude: lng })
     // The shift in this region is a few hundred metres, never zero.
     expect(Math.abs(lng - 113.66)).toBeGreaterThan(0.001)

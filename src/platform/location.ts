@@ -36,7 +36,7 @@ function fail(message: string): LocationResult {
 export function parsePosition(text: string): { latitude: number; longitude: number } | null {
   const parts = text.split(',').map((p) => p.trim())
   if (parts.length !== 2 || parts.some((p) => p === '')) return null
-  const [latitude, longitude] = parts.map(Number)
+  const [latitude = NaN, longitude = NaN] = parts.map(Number)
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
   return { latitude, longitude }

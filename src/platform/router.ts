@@ -102,7 +102,7 @@ export function tabDefs(): RouteDef[] {
 }
 
 export function parseUrl(url: string): { path: string; query: Query } {
-  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  const [rawPath = '', rawQuery = ''] = url.split('?', 2)
   const query: Query = {}
   for (const part of rawQuery.split('&')) {
     if (!part) continue
@@ -273,7 +273,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<NavResul
     for (const page of popped) unload(page)
     const rest = stack.slice(0, stack.length - delta)
     setStack(rest)
-    const uncovered = rest[rest.length - 1]
+    const uncovered = rest[rest.length - 1]!
     fire(uncovered, 'show')
     return OK('navigateBack')
   })
