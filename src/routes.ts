@@ -1,6 +1,6 @@
 // The app configuration: every route in its fixed order, with bar title and window flags.
 // A custom-bar page draws its own header. The first route is the entry page.
-import type { RouteDef } from './platform/router'
+import { buildUrl, type PageQuery, type RouteDef } from './platform/router'
 // The entry page ships with the main bundle, so the splash paints without a further round trip.
 import FirstPage from './pages/first.vue'
 import indexIcon from './static/tabbar/index.png'
@@ -24,7 +24,7 @@ const tabIcons = {
 // Routes whose screens are still to come open this shared page, which shows their title.
 const interim = () => import('./components/interim.vue')
 
-export const routes: RouteDef[] = [
+export const routes = [
   {
     path: 'pages/first',
     title: '',
@@ -189,4 +189,13 @@ export const routes: RouteDef[] = [
   { path: 'my/feedback/jubao', title: '举报', load: interim },
   { path: 'my/jilu/jilu', title: '面试记录', load: interim },
   { path: 'my/jilu/jiluUser', title: '我的面试', load: interim },
-]
+] as const satisfies readonly RouteDef[]
+
+/** Every page path of the table, so a misspelt link is a compile error. */
+export type RoutePath = (typeof routes)[number]['path']
+export type { PageQuery }
+
+/** The url of a page: "/<path>?k=v&..." with every key and value encoded; null/undefined keys left out. */
+export function pageUrl(path: RoutePath, query?: PageQuery): string {
+  return buildUrl(path, query)
+}

@@ -1,7 +1,16 @@
 // The address bar mirrors the top page as #/<route>?<query>. The browser's back button acts as the
 // device's back key: one guard entry stays below the current one, so a back press lands on it and
 // is answered by the app; the forward button therefore never has anywhere to go.
-import { backKey, entryPath, findRoute, formatUrl, onAddressChange, parseUrl, reLaunch } from './router'
+import {
+  backKey,
+  buildUrl,
+  entryPath,
+  findRoute,
+  formatUrl,
+  onAddressChange,
+  parseUrl,
+  reLaunch,
+} from './router'
 
 let lastHash = ''
 
@@ -15,7 +24,7 @@ export function startUrl(): string {
     const { path } = parseUrl(hash)
     if (findRoute(path)) return hash.startsWith('/') ? hash : `/${hash}`
   }
-  return `/${entryPath()}`
+  return buildUrl(entryPath())
 }
 
 export function installAddressBar(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
@@ -10,6 +10,7 @@ import {
   installRoutes,
   navigateBack,
   navigateTo,
+  parseUrl,
   onHide,
   onLoad,
   onShow,
@@ -26,13 +27,14 @@ import {
   type RouteDef,
 } from './router'
 import { deviceLog } from './runtime'
+import { pageUrl } from '@/routes'
 
 const queries: Record<string, unknown>[] = []
 const pulled: string[] = []
 
 function fakePage(name: string) {
   return defineComponent({
-    name,
+    name: `Fake-${name}`,
     setup() {
       onLoad((q) => queries.push(q))
       onShow(() => {})
@@ -93,6 +95,7 @@ describe('page stack', () => {
   afterEach(() => resetRouter())
 
   it('keeps the expected stack and hook order through a navigation sequence', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const wrapper = mount(PageStack, { attachTo: document.body })
     const rows: string[] = []
     const expected: string[] = []
@@ -109,6 +112,10 @@ describe('page stack', () => {
       expected.push(`${ok} | ${stack} | ${hooks}`)
     }
     expect(rows).toEqual(expected)
+    // Every refused call says why, once.
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(
+      steps.filter((s) => !s[1]).map(() => expect.stringMatching(/^\[router\] \w+:fail /)),
+    )
     // Query values reach the load hook as texts, decoded.
     expect(queries).toContainEqual({ x: '1', name: '张 ' })
     // Only the top page is visible; the alive tab stays mounted underneath.
@@ -153,5 +160,25 @@ describe('page stack', () => {
     stopPullDownRefresh()
     expect(getCurrentPages()[1]!.refreshing).toBe(false)
     wrapper.unmount()
+  })
+})
+
+describe('page urls', () => {
+  it('encode every value so it comes back unchanged, leaving out null and undefined', () => {
+    const query = { q: 'a+b c', amp: 'x&y=z', hash: '#top', mark: 'why?', name: '张三', n: 0, yes: true }
+    const url = pageUrl('package/list/index', { ...query, gone: null, missing: undefined })
+    expect(url.startsWith('/package/list/index?')).toBe(true)
+    expect(url).not.toMatch(/gone|missing/)
+    expect(parseUrl(url)).toEqual({
+      path: 'package/list/index',
+      query: { ...query, n: '0', yes: 'true' },
+    })
+    expect(pageUrl('pages/first')).toBe('/pages/first')
+    // @ts-expect-error a misspelt route does not compile
+    pageUrl('pages/frist')
+  })
+
+  it('keeps a later "?" inside the query of a hand-written url', () => {
+    expect(parseUrl('/a?u=b?c=d').query).toEqual({ u: 'b?c=d' })
   })
 })

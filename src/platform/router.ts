@@ -28,6 +28,9 @@ export interface RouteDef {
 
 export type Query = Record<string, string>
 
+/** Query values as callers hold them; null and undefined keys are left out of the url. */
+export type PageQuery = Record<string, string | number | boolean | null | undefined>
+
 type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 export interface PageEntry {
@@ -80,7 +83,7 @@ export const routerState = shallowReactive({
 export const hookTrace: PageEvent[] = []
 const addressListeners: ((top: PageEntry) => void)[] = []
 
-export function installRoutes(table: RouteDef[]): void {
+export function installRoutes(table: readonly RouteDef[]): void {
   routes.clear()
   for (const def of table) routes.set(def.path, def)
   entryRoute = table[0]?.path ?? ''
@@ -102,7 +105,10 @@ export function tabDefs(): RouteDef[] {
 }
 
 export function parseUrl(url: string): { path: string; query: Query } {
-  const [rawPath = '', rawQuery = ''] = url.split('?', 2)
+  // Only the first "?" ends the path: split with a limit would silently drop a later "?..." of a value.
+  const mark = url.indexOf('?')
+  const rawPath = mark < 0 ? url : url.slice(0, mark)
+  const rawQuery = mark < 0 ? '' : url.slice(mark + 1)
   const query: Query = {}
   for (const part of rawQuery.split('&')) {
     if (!part) continue
@@ -122,11 +128,20 @@ function safeDecode(text: string): string {
   }
 }
 
-export function formatUrl(entry: { route: string; options: Query }): string {
-  const q = Object.entries(entry.options)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+/**
+ * "/<path>?k=v&..." with every key and value encoded, so "+", "&", "#" or "=" in a value come back
+ * unchanged through parseUrl. The typed form for the app is `pageUrl` in routes.ts.
+ */
+export function buildUrl(path: string, query: PageQuery = {}): string {
+  const q = Object.entries(query)
+    .filter((pair): pair is [string, string | number | boolean] => pair[1] !== null && pair[1] !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&')
-  return `/${entry.route}${q ? `?${q}` : ''}`
+  return `/${path.replace(/^\/+/, '')}${q ? `?${q}` : ''}`
+}
+
+export function formatUrl(entry: { route: string; options: Query }): string {
+  return buildUrl(entry.route, entry.options)
 }
 
 function fire(entry: PageEntry, kind: HookName, arg?: unknown): void {
