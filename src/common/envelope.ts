@@ -6,5 +6,7 @@ export interface Envelope<T = unknown> {
   data: T
   status?: number
   transportFailed?: boolean
+  /** Set on a failed reply whose request its caller aborted. */
+  aborted?: boolean
   [extra: string]: unknown
 }

@@ -142,4 +142,34 @@ describe('failed transport', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await pending).toMatchObject(failed)
   })
+
+  it('gives up on a body that stops arriving after the headers, so a loading mark comes down', async () => {
+    vi.useFakeTimers()
+    answer = async () => ({ status: 200, text: () => new Promise(() => {}) }) as unknown as Response
+    const pending = get('/stall')
+    let settled = false
+    void pending.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    const reply = await pending
+    expect(reply).toMatchObject(failed)
+    expect(reply.aborted).toBeUndefined()
+  })
+
+  it.each([
+    ['get', (signal: AbortSignal) => get('/a', { q: 1 }, { signal })],
+    ['getT', (signal: AbortSignal) => getT('/a', undefined, { signal })],
+    ['post', (signal: AbortSignal) => post('/a', { q: 1 }, { signal })],
+    ['postT', (signal: AbortSignal) => postT('/a', undefined, { signal })],
+    ['postJson', (signal: AbortSignal) => postJson('/a', {}, { signal })],
+  ])('%s resolves an aborted failed reply when its signal fires', async (_name, call) => {
+    answer = () => new Promise<Response>(() => {})
+    const page = new AbortController()
+    const pending = call(page.signal)
+    await Promise.resolve()
+    page.abort()
+    expect(await pending).toMatchObject({ ...failed, aborted: true })
+    expect(sent).toHaveLength(1)
+  })
 })

@@ -1,5 +1,6 @@
 // The request client: five forms over one wire contract. GET forms send a query string, POST forms a
-// form-encoded body, postJson a JSON document. Every reply completes the promise, a failed transport too.
+// form-encoded body, postJson a JSON document. Every reply completes the promise, a failed transport too,
+// and so does a request its caller aborted (marked `aborted`, so a page that is gone can tell it apart).
 import { request, type HttpReply } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { settings } from '@/platform/settings'
@@ -12,8 +13,22 @@ export type Params = Record<string, string | number | boolean | null | undefined
 
 export const NETWORK_FAILURE_MSG = '网络异常，请稍后重试'
 
-export function failedReply<T = unknown>(): Envelope<T> {
-  return { code: -1, status: -1, msg: NETWORK_FAILURE_MSG, data: undefined as T, transportFailed: true }
+/** The optional last argument of every request form. */
+export interface RequestOptions {
+  /** Ends the request early (e.g. the page's signal, aborted when it unloads). */
+  signal?: AbortSignal
+}
+
+export function failedReply<T = unknown>(aborted = false): Envelope<T> {
+  const reply: Envelope<T> = {
+    code: -1,
+    status: -1,
+    msg: NETWORK_FAILURE_MSG,
+    data: undefined as T,
+    transportFailed: true,
+  }
+  if (aborted) reply.aborted = true
+  return reply
 }
 
 /** encodeURIComponent rules: a blank is %20, so a trailing blank survives the trip. */
@@ -46,7 +61,7 @@ function headers(contentType?: string): Record<string, string> {
 }
 
 function readReply<T>(reply: HttpReply): Envelope<T> {
-  if (!reply.ok) return failedReply<T>()
+  if (!reply.ok) return failedReply<T>(reply.reason === 'aborted')
   try {
     const body = JSON.parse(reply.text) as unknown
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return failedReply<T>()
@@ -61,25 +76,44 @@ async function call<T>(
   path: string,
   body?: string,
   type?: string,
+  options: RequestOptions = {},
 ): Promise<Envelope<T>> {
-  const reply = await request({ url: settings().apiRoot + path, method, headers: headers(type), body })
+  const reply = await request({
+    url: settings().apiRoot + path,
+    method,
+    headers: headers(type),
+    body,
+    signal: options.signal,
+  })
   return readReply<T>(reply)
 }
 
-export function get<T = unknown>(path: string, params?: Params): Promise<Envelope<T>> {
-  return call<T>('GET', withQuery(path, params))
+export function get<T = unknown>(
+  path: string,
+  params?: Params,
+  options?: RequestOptions,
+): Promise<Envelope<T>> {
+  return call<T>('GET', withQuery(path, params), undefined, undefined, options)
 }
 
 export const getT = get
 
-export function post<T = unknown>(path: string, params?: Params): Promise<Envelope<T>> {
-  return call<T>('POST', path, encodeParams(params), 'application/x-www-form-urlencoded')
+export function post<T = unknown>(
+  path: string,
+  params?: Params,
+  options?: RequestOptions,
+): Promise<Envelope<T>> {
+  return call<T>('POST', path, encodeParams(params), 'application/x-www-form-urlencoded', options)
 }
 
 export const postT = post
 
-export function postJson<T = unknown>(path: string, body: unknown): Promise<Envelope<T>> {
-  return call<T>('POST', path, JSON.stringify(body ?? {}), 'application/json;charset=UTF-8')
+export function postJson<T = unknown>(
+  path: string,
+  body: unknown,
+  options?: RequestOptions,
+): Promise<Envelope<T>> {
+  return call<T>('POST', path, JSON.stringify(body ?? {}), 'application/json;charset=UTF-8', options)
 }
 
 /** Success is the number 0 in `code`, or in `status` for the status envelope. */
