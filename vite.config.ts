@@ -3,10 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { appVersionDefine } from './build/appVersion.ts'
 
 const apiTarget = process.env.DEV_API ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
+  define: appVersionDefine(),
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     vue(),

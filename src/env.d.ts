@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** The version name of package.json, written in by the build. */
+declare const __APP_VERSION__: string
+
 interface ImportMetaEnv {
   readonly VITE_API_ROOT?: string
   readonly VITE_CHAT_SOCKET_ROOT?: string

@@ -1,6 +1,6 @@
 import { settings } from './settings'
 
-export const APP_VERSION = '1.1.6'
+export const APP_VERSION = __APP_VERSION__
 export const APP_VERSION_CODE = 116
 
 /** The version name the update check compares against. */

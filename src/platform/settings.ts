@@ -50,7 +50,7 @@ function defaults(): Settings {
     bannerPlaceholder:
       env.VITE_BANNER_PLACEHOLDER ||
       `${trimSlash(env.VITE_RESOURCE_HOST || origin)}/publicResource/banner/placeholder.svg`,
-    appVersion: '1.1.6',
+    appVersion: __APP_VERSION__,
   }
 }
 
