@@ -1,11 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
-import { usePagedList, type PageResult, type PagedListOptions } from './usePagedList'
+/* eslint-disable vue/one-component-per-file -- fake pages for the stack, several per test */
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageStack from '@/platform/PageStack.vue'
+import { getCurrentPages, installRoutes, navigateTo, reLaunch, resetRouter } from '@/platform/router'
+import { usePagedList, type PageResult, type PagedList, type PagedListOptions } from './usePagedList'
 
 /** A fetch whose replies the test hands out one by one, in any order. */
 function controlled() {
-  const calls: { page: number; answer: (r: PageResult<string>) => void }[] = []
-  const fetch = (page: number) =>
-    new Promise<PageResult<string>>((resolve) => calls.push({ page, answer: resolve }))
+  const calls: { page: number; signal?: AbortSignal; answer: (r: PageResult<string>) => void }[] = []
+  const fetch = (page: number, _limit: number, signal?: AbortSignal) =>
+    new Promise<PageResult<string>>((resolve) => calls.push({ page, signal, answer: resolve }))
   return { calls, fetch }
 }
 
@@ -154,5 +159,44 @@ describe('paged list', () => {
     await none.next()
     await none.next()
     expect(pages).toEqual([1, 2, 3])
+  })
+})
+
+describe('paged list inside a page', () => {
+  afterEach(() => resetRouter())
+
+  it("ends its own page's pull-down mark and drops what lands after the page unloaded", async () => {
+    const c = controlled()
+    let l: PagedList<string> | undefined
+    const ListPage = defineComponent({
+      setup() {
+        l = usePagedList<string>({ fetch: c.fetch, limit: 2 })
+        return () => h('div')
+      },
+    })
+    const Other = defineComponent({ setup: () => () => h('div') })
+    installRoutes([
+      { path: 'list', title: '', pullDown: true, load: async () => ListPage },
+      { path: 'other', title: '', pullDown: true, load: async () => Other },
+    ])
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/list' })
+    const listEntry = getCurrentPages()[0]!
+    listEntry.refreshing = true
+    const pulled = l!.refresh()
+    await navigateTo({ url: '/other' })
+    const otherEntry = getCurrentPages()[1]!
+    otherEntry.refreshing = true // the user pulls the page now on top
+    c.calls[0]!.answer({ ok: true, rows: ['a'], pages: 3 })
+    expect(await pulled).toBe('applied')
+    expect([listEntry.refreshing, otherEntry.refreshing]).toEqual([false, true])
+
+    const late = l!.reload()
+    await reLaunch({ url: '/other' })
+    expect(c.calls[1]!.signal?.aborted).toBe(true)
+    c.calls[1]!.answer({ ok: true, rows: ['stale'], pages: 3 })
+    expect(await late).toBe('dropped')
+    expect(l!.rows.value).toEqual(['a'])
+    wrapper.unmount()
   })
 })

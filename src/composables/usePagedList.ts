@@ -1,8 +1,9 @@
 // One paged list: pages from 1, a page size, reload (pull-down, a tab or filter change), the next page on
 // reaching the bottom, and the stop rule the list states. A reply of a load that a newer load replaced
-// is dropped, so rows of an old filter never mix into the new list and never repeat.
+// is dropped, so rows of an old filter never mix into the new list and never repeat. Made inside a page,
+// the list belongs to it: its pull-down mark is that page's and nothing lands after the page unloaded.
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { stopPullDownRefresh } from '@/platform/router'
+import { stopPullDownRefresh, tryUsePage } from '@/platform/router'
 
 /**
  * When to stop asking for pages:
@@ -23,7 +24,8 @@ export interface PageResult<T> {
 export type LoadOutcome = 'applied' | 'refused' | 'dropped' | 'skipped'
 
 export interface PagedListOptions<T> {
-  fetch: (page: number, limit: number) => Promise<PageResult<T>>
+  /** `signal` is the owning page's, aborted when it unloads. */
+  fetch: (page: number, limit: number, signal?: AbortSignal) => Promise<PageResult<T>>
   limit?: number
   stopRule?: StopRule
   /** On a refused page: keep the rows shown, or empty the list. */
@@ -60,6 +62,7 @@ function count(value: unknown): number | null {
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const owner = tryUsePage()
   const limit = options.limit ?? 10
   const stopRule = options.stopRule ?? 'pages'
   const rows = shallowRef<readonly T[]>([])
@@ -98,13 +101,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pending.value += 1
     let result: PageResult<T>
     try {
-      result = await options.fetch(target, limit)
+      result = await options.fetch(target, limit, owner?.signal)
     } catch {
       result = { ok: false }
     } finally {
       pending.value -= 1
     }
-    if (mine !== generation) return 'dropped'
+    if (mine !== generation || (owner && !owner.alive)) return 'dropped'
     if (!append) reloading = false
     if (!result.ok) {
       if (options.onRefused === 'clear') clear()
@@ -149,7 +152,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       return await reload()
     } finally {
-      stopPullDownRefresh()
+      // The page's own mark: the user may be pulling another page by the time this reply lands.
+      if (owner) owner.stopPullDownRefresh()
+      else stopPullDownRefresh()
     }
   }
 

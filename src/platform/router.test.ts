@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- fake pages for the stack, several per test */
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -23,7 +24,10 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
+  tryUsePage,
+  usePage,
   type NavResult,
+  type PageContext,
   type RouteDef,
 } from './router'
 import { deviceLog } from './runtime'
@@ -180,5 +184,83 @@ describe('page urls', () => {
 
   it('keeps a later "?" inside the query of a hand-written url', () => {
     expect(parseUrl('/a?u=b?c=d').query).toEqual({ u: 'b?c=d' })
+  })
+})
+
+describe('page context', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    resetRouter()
+  })
+
+  it('binds the bar, the pull-down mark, timers and the abort signal to its own page', async () => {
+    const contexts: PageContext[] = []
+    const Child = defineComponent({
+      setup() {
+        contexts.push(usePage())
+        return () => h('i')
+      },
+    })
+    const Owner = defineComponent({
+      setup() {
+        contexts.push(usePage())
+        return () => h(Child)
+      },
+    })
+    installRoutes([
+      ...table,
+      { path: 'owner', title: 'owner', pullDown: true, load: async () => Owner },
+      { path: 'q', title: 'q', pullDown: true, load: async () => fakePage('q') },
+    ])
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/a' })
+    await navigateTo({ url: '/owner' })
+    const [own, child] = contexts
+    expect(child).toBe(own)
+    const ownEntry = getCurrentPages()[1]!
+    expect(own!.entry).toBe(ownEntry)
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fired: string[] = []
+    own!.setTimeout(() => fired.push('kept'), 100)
+    const cancel = own!.setTimeout(() => fired.push('cancelled'), 100)
+    own!.setTimeout(() => fired.push('late'), 5000)
+    cancel()
+    vi.advanceTimersByTime(100)
+    expect(fired).toEqual(['kept'])
+
+    await navigateTo({ url: '/q' })
+    const qEntry = getCurrentPages()[2]!
+    ownEntry.refreshing = true
+    qEntry.refreshing = true
+    // A reply of the covered page lands while q is on top: only the owner's bar and mark change.
+    own!.stopPullDownRefresh()
+    own!.setTitle('新标题')
+    own!.setBarColor({ frontColor: '#ffffff', backgroundColor: '#00DD9A' })
+    expect([ownEntry.refreshing, qEntry.refreshing]).toEqual([false, true])
+    expect([ownEntry.title, ownEntry.backgroundColor]).toEqual(['新标题', '#00DD9A'])
+    expect([qEntry.title, qEntry.backgroundColor]).toEqual(['q', '#ffffff'])
+
+    const disposed = vi.fn()
+    own!.onDispose(disposed)
+    expect([own!.alive, own!.signal.aborted]).toEqual([true, false])
+    await navigateBack({ delta: 2 })
+    expect([own!.alive, own!.signal.aborted]).toEqual([false, true])
+    expect(disposed).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(5000)
+    own!.setTimeout(() => fired.push('after unload'), 0)
+    vi.runAllTimers()
+    expect(fired).toEqual(['kept'])
+    // Registered after the page is gone, a disposer runs at once instead of never.
+    const lateDispose = vi.fn()
+    own!.onDispose(lateDispose)
+    expect(lateDispose).toHaveBeenCalledTimes(1)
+    expect(disposed).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('is null outside a page and a usePage() there throws', () => {
+    expect(tryUsePage()).toBeNull()
+    expect(() => usePage()).toThrow()
   })
 })

@@ -1,6 +1,14 @@
 // The page stack. Pages open only by route; every open page stays mounted in its own scroll
 // container and only the top one is visible. Tab pages live on once opened.
-import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  markRaw,
+  reactive,
+  shallowReactive,
+  type Component,
+  type InjectionKey,
+} from 'vue'
 import { requestExit } from './runtime'
 
 export interface TabDef {
@@ -52,6 +60,33 @@ export interface PageEntry {
   container: HTMLElement | null
   /** Runs the page's show hooks again, as the city list does for the page below it. */
   callShow: () => void
+  /** The page-bound calls handed out by usePage(). */
+  context: PageContext
+}
+
+/** What a page (or any component inside it) holds of its own page; everything here ends at unload. */
+export interface PageContext {
+  entry: PageEntry
+  /** false from the moment the page's unload begins */
+  readonly alive: boolean
+  /** aborted when the page unloads; pass it to requests */
+  readonly signal: AbortSignal
+  /** runs once when the page unloads (at once when the page is already gone) */
+  onDispose(fn: () => void): void
+  /** ends this page's pull-down mark, whichever page is on top */
+  stopPullDownRefresh(): void
+  setTitle(title: string): void
+  setBarColor(colors: { frontColor: string; backgroundColor: string }): void
+  /** a timeout cleared when the page unloads; returns its cancel */
+  setTimeout(fn: () => void, ms: number): () => void
+}
+
+/** The page's life: what unload has to end. */
+interface PageLife {
+  alive: boolean
+  controller: AbortController
+  disposers: (() => void)[]
+  timers: Set<ReturnType<typeof setTimeout>>
 }
 
 export interface NavResult {
@@ -184,8 +219,78 @@ async function createEntry(def: RouteDef, options: Query): Promise<PageEntry> {
     markMounted: () => markMounted(),
     container: null,
     callShow: () => fire(entry, 'show'),
+    context: null as unknown as PageContext,
   }) as PageEntry
+  entry.context = markRaw(pageContext(entry))
   return entry
+}
+
+const lives = new WeakMap<PageContext, PageLife>()
+
+function pageContext(entry: PageEntry): PageContext {
+  const life: PageLife = { alive: true, controller: new AbortController(), disposers: [], timers: new Set() }
+  const context: PageContext = {
+    entry,
+    get alive() {
+      return life.alive
+    },
+    get signal() {
+      return life.controller.signal
+    },
+    onDispose(fn) {
+      if (life.alive) life.disposers.push(fn)
+      else runDisposer(entry, fn)
+    },
+    stopPullDownRefresh() {
+      entry.refreshing = false
+    },
+    setTitle(title) {
+      entry.title = title
+    },
+    setBarColor(colors) {
+      entry.frontColor = colors.frontColor
+      entry.backgroundColor = colors.backgroundColor
+    },
+    setTimeout(fn, ms) {
+      if (!life.alive) return () => {}
+      const id = globalThis.setTimeout(() => {
+        life.timers.delete(id)
+        if (life.alive) fn()
+      }, ms)
+      life.timers.add(id)
+      return () => {
+        globalThis.clearTimeout(id)
+        life.timers.delete(id)
+      }
+    },
+  }
+  lives.set(context, life)
+  return context
+}
+
+function runDisposer(entry: PageEntry, fn: () => void): void {
+  try {
+    fn()
+  } catch (error) {
+    console.error(`[router] a dispose callback of ${entry.route} failed`, error)
+  }
+}
+
+/** Ends the page's life: alive goes false first, so replies landing from here on are ignored. */
+function endLife(entry: PageEntry): void {
+  const life = lives.get(entry.context)
+  if (!life || !life.alive) return
+  life.alive = false
+  for (const id of life.timers) globalThis.clearTimeout(id)
+  life.timers.clear()
+  life.controller.abort()
+}
+
+function runDisposers(entry: PageEntry): void {
+  const life = lives.get(entry.context)
+  if (!life) return
+  const list = life.disposers.splice(0)
+  for (const fn of list) runDisposer(entry, fn)
 }
 
 function refreshMounted(): void {
@@ -218,7 +323,10 @@ async function start(entry: PageEntry): Promise<void> {
 }
 
 function unload(entry: PageEntry): void {
+  if (!entry.context.alive) return
+  endLife(entry)
   fire(entry, 'unload')
+  runDisposers(entry)
   for (const list of Object.values(entry.hooks)) list.length = 0
   if (entry.def.tab && routerState.tabs.get(entry.route) === entry) {
     const tabs = new Map(routerState.tabs)
@@ -372,15 +480,22 @@ export function resetRouter(): void {
 // Page hooks. A page's setup runs inside its host, which provides the entry.
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
-export function usePage(): PageEntry {
-  const page = inject(PAGE_KEY, null)
+/** The page-bound calls of the page being set up: in a page's setup or in a child component's. */
+export function usePage(): PageContext {
+  const page = tryUsePage()
   if (!page) throw new Error('page hooks must be called in a page setup')
   return page
 }
 
+/** The page being set up, or null outside any page (a unit test, an app-level composable). */
+export function tryUsePage(): PageContext | null {
+  if (!getCurrentInstance()) return null
+  return inject(PAGE_KEY, null)?.context ?? null
+}
+
 function hook<A = void>(kind: HookName) {
   return (fn: (arg: A) => void): void => {
-    usePage().hooks[kind].push(fn as (arg?: unknown) => void)
+    usePage().entry.hooks[kind].push(fn as (arg?: unknown) => void)
   }
 }
 
