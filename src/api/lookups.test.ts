@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { overrideSettings } from '@/platform/settings'
+import { describe, expect, it } from 'vitest'
+import { ok, useFakeApi } from '@/test/fakes'
 import {
   getCityCounty,
   getCompanyClassify,
@@ -11,22 +11,7 @@ import {
   type IndustryNode,
 } from './lookups'
 
-const ROOT = 'https://api.test/kvb_fast'
-let urls: string[] = []
-
-beforeEach(() => {
-  urls = []
-  overrideSettings({ apiRoot: ROOT })
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      urls.push(url.slice(ROOT.length))
-      return new Response(JSON.stringify({ code: 0, msg: '', data: [] }))
-    }),
-  )
-})
-
-afterEach(() => vi.unstubAllGlobals())
+const api = useFakeApi()
 
 describe('lookup requests', () => {
   it.each<[string, () => Promise<unknown>, string]>([
@@ -54,8 +39,9 @@ describe('lookup requests', () => {
     ],
     ['post categories', () => getCompanyClassify(1), '/app/postPush/getCompanyClassify?companyId=1'],
   ])('%s', async (_name, call, url) => {
+    api.reply(url.split('?')[0]!, ok([]))
     await call()
-    expect(urls).toEqual([url])
+    expect(api.sent()).toEqual([url])
   })
 })
 

@@ -1,60 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getData, setData } from '@/common/utils'
-import { overrideSettings } from '@/platform/settings'
+import { ok, refused, useFakeApi, useFakeDialogs, useFakeRouter } from '@/test/fakes'
 import { chooseEnterprise, chooseSeeker } from './identity'
 
-const seen = vi.hoisted(() => ({
-  toasts: [] as string[],
-  modals: [] as string[],
-  nav: [] as string[],
-  confirm: true,
-}))
+vi.mock('@/platform/ui', (original) => import('@/test/fakes').then((f) => f.fakeUiModule(original)))
+vi.mock('@/platform/router', (original) => import('@/test/fakes').then((f) => f.fakeRouterModule(original)))
 
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => seen.toasts.push(o.title),
-  showModal: async (o: { title?: string; content?: string; showCancel?: boolean }) => {
-    seen.modals.push(`${o.title}|${o.content}|${o.showCancel ? 'cancel' : 'no cancel'}`)
-    return { confirm: seen.confirm, cancel: !seen.confirm }
-  },
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
-
-vi.mock('@/platform/router', () => ({
-  navigateTo: async ({ url }: { url: string }) => seen.nav.push(`push ${url}`),
-  switchTab: async ({ url }: { url: string }) => seen.nav.push(`tab ${url}`),
-}))
-
-let sent: string[] = []
-let entityReply: unknown
-let companyReply: unknown
+const api = useFakeApi()
+const ui = useFakeDialogs()
+const router = useFakeRouter()
+/** The requests in order: the path with its query, then the body when there is one. */
+const sent = () => api.calls.map((c) => (c.body ? `${c.url} ${c.body}` : c.url))
+/** Both lookups answer with an empty success unless a test says otherwise. */
+const answer = ({ entity = ok(null), company = ok(null) }: { entity?: unknown; company?: unknown }) =>
+  api.reply('/app/user/updateUserEntity', entity).reply('/app/company/selectCompanyByUserId', company)
+/** Modals as "title|content|cancel" for short expectations. */
+const modals = () => ui.modals.map((o) => `${o.title}|${o.content}|${o.showCancel ? 'cancel' : 'no cancel'}`)
 
 beforeEach(() => {
   window.localStorage.clear()
-  overrideSettings({ apiRoot: 'https://api.test/kvb_fast' })
-  seen.toasts.length = 0
-  seen.modals.length = 0
-  seen.nav.length = 0
-  seen.confirm = true
-  sent = []
-  entityReply = { code: 0, msg: '', data: null }
-  companyReply = { code: 0, msg: '', data: null }
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      const path = url.replace('https://api.test/kvb_fast', '')
-      sent.push(init.body ? `${path} ${String(init.body)}` : path)
-      return new Response(
-        JSON.stringify(path.startsWith('/app/user/updateUserEntity') ? entityReply : companyReply),
-      )
-    }),
-  )
+  answer({})
 })
 
-afterEach(() => vi.unstubAllGlobals())
-
-const HOME = 'tab /pages/index/index'
-const company = (status: number) => ({ code: 0, msg: '', data: { companyId: 5, userId: 1, status } })
+const HOME = 'switchTab /pages/index/index'
+const company = (status: number) => ok({ companyId: 5, userId: 1, status })
 
 describe('我要应聘', () => {
   it.each([
@@ -64,17 +33,17 @@ describe('我要应聘', () => {
     ['nothing stored asks the server', '', ['/app/user/updateUserEntity userType=1'], [HOME], 1],
   ])('%s', async (_name, stored, requests, nav, userType) => {
     await chooseSeeker(stored)
-    expect(sent).toEqual(requests)
-    expect(seen.nav).toEqual(nav)
+    expect(sent()).toEqual(requests)
+    expect(router.calls).toEqual(nav)
     expect(getData('userType')).toBe(userType)
   })
 
   it('a refusal keeps the stored identity and the page', async () => {
     setData('userType', 2)
-    entityReply = { code: 500, msg: 'x', data: null }
+    answer({ entity: refused('x') })
     expect(await chooseSeeker(2)).toBe(false)
-    expect(seen.toasts).toEqual(['切换失败，请重试!'])
-    expect(seen.nav).toEqual([])
+    expect(ui.toasts).toEqual(['切换失败，请重试!'])
+    expect(router.calls).toEqual([])
     expect(getData('userType')).toBe(2)
   })
 })
@@ -90,41 +59,40 @@ describe('我要招人', () => {
     ['a status the app does not know', company(4), 1, [lookup], [], [1, '']],
   ])('%s', async (_name, reply, stored, requests, nav, [userType, companyId]) => {
     setData('userType', stored)
-    companyReply = reply
+    answer({ company: reply })
     await chooseEnterprise(stored)
-    expect(sent).toEqual(requests)
-    expect(seen.nav).toEqual(nav)
-    expect(seen.modals).toEqual([])
+    expect(sent()).toEqual(requests)
+    expect(router.calls).toEqual(nav)
+    expect(modals()).toEqual([])
     expect([getData('userType'), getData('companyId')]).toEqual([userType ?? '', companyId])
   })
 
   it.each([
     ['under review', company(1), '您提交的企业认证正在审核，是否查看修改?'],
     ['rejected', company(3), '您提交的企业认证已被拒绝，是否查看修改?'],
-    ['no company', { code: 0, msg: '', data: null }, '您还未企业认证,请先进行认证'],
-    ['a failed lookup', { code: 500, msg: '服务异常', data: null }, '您还未企业认证,请先进行认证'],
+    ['no company', ok(null), '您还未企业认证,请先进行认证'],
+    ['a failed lookup', refused('服务异常'), '您还未企业认证,请先进行认证'],
   ])('%s: its modal offers the certification, the identity stays', async (_name, reply, content) => {
     setData('userType', 1)
-    companyReply = reply
+    answer({ company: reply })
     await chooseEnterprise(1)
-    expect(seen.modals).toEqual([`提示|${content}|cancel`])
-    expect(seen.nav).toEqual(['push /my/renzheng/index'])
-    expect(sent).toEqual([lookup])
+    expect(modals()).toEqual([`提示|${content}|cancel`])
+    expect(router.calls).toEqual(['navigateTo /my/renzheng/index'])
+    expect(sent()).toEqual([lookup])
     expect(getData('userType')).toBe(1)
 
-    seen.confirm = false
-    seen.nav.length = 0
+    ui.modalAnswers.push(false)
+    router.calls.length = 0
     await chooseEnterprise(1)
-    expect(seen.nav).toEqual([])
+    expect(router.calls).toEqual([])
   })
 
   it('a refused change keeps the stored keys', async () => {
     setData('userType', 1)
-    companyReply = company(2)
-    entityReply = { code: 500, msg: '企业认证未通过审核', data: null }
+    answer({ company: company(2), entity: refused('企业认证未通过审核') })
     expect(await chooseEnterprise(1)).toBe(false)
-    expect(seen.toasts).toEqual(['切换失败，请重试！'])
+    expect(ui.toasts).toEqual(['切换失败，请重试！'])
     expect([getData('userType'), getData('companyId')]).toEqual([1, ''])
-    expect(seen.nav).toEqual([])
+    expect(router.calls).toEqual([])
   })
 })

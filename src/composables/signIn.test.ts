@@ -1,39 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getData, setData } from '@/common/utils'
-import { overrideSettings } from '@/platform/settings'
+import { ok, refused, useFakeApi, useFakeDialogs, useFakeRouter } from '@/test/fakes'
 import { accountPagesOnTop, identityOf, register, signIn, storeSignIn } from './signIn'
 import type { User } from '@/api/user'
 
-const seen = vi.hoisted(() => ({
-  toasts: [] as string[],
-  modals: [] as { title?: string; content?: string }[],
-  nav: [] as string[],
-  stack: [] as string[],
-}))
+vi.mock('@/platform/ui', (original) => import('@/test/fakes').then((f) => f.fakeUiModule(original)))
+vi.mock('@/platform/router', (original) => import('@/test/fakes').then((f) => f.fakeRouterModule(original)))
 
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => seen.toasts.push(o.title),
-  showModal: async (o: { title?: string; content?: string }) => {
-    seen.modals.push(o)
-    return { confirm: true, cancel: false }
-  },
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
-
-vi.mock('@/platform/router', () => ({
-  getCurrentPages: () => seen.stack.map((route) => ({ route })),
-  navigateBack: async ({ delta }: { delta: number }) => seen.nav.push(`back ${delta}`),
-  switchTab: async ({ url }: { url: string }) => seen.nav.push(`tab ${url}`),
-}))
-
-interface Call {
-  method: string
-  path: string
-  body: string
-}
-let calls: Call[] = []
-let replies: Record<string, unknown> = {}
+const api = useFakeApi()
+const ui = useFakeDialogs()
+const router = useFakeRouter()
+/** What went on the wire, path with its query. */
+const calls = () => api.calls.map(({ method, url, body }) => ({ method, path: url, body }))
 
 const user = (over: Partial<User> = {}): User => ({
   userId: 20001,
@@ -60,24 +38,10 @@ const user = (over: Partial<User> = {}): User => ({
 beforeEach(() => {
   vi.useFakeTimers()
   window.localStorage.clear()
-  overrideSettings({ apiRoot: 'https://api.test/kvb_fast' })
-  for (const list of Object.values(seen)) list.length = 0
-  calls = []
-  replies = {}
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      const path = url.replace('https://api.test/kvb_fast', '')
-      calls.push({ method: String(init.method), path, body: String(init.body ?? '') })
-      const reply = replies[path.split('?')[0]!]
-      return new Response(JSON.stringify(reply ?? { code: 404, msg: '接口不存在' }))
-    }),
-  )
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 describe('after a sign-in', () => {
@@ -137,41 +101,41 @@ describe('after a sign-in', () => {
 
 describe('sign-in', () => {
   it('sends phone and password, stores the account and pops the sign-in pages after 1000 ms', async () => {
-    seen.stack.push(
+    router.stack.push(
       'pages/index/index',
       'pages/index/game/order',
       'pages/public/login',
       'pages/public/loginphone',
     )
-    replies['/app/Login/loginApp'] = { code: 0, msg: '登录成功', data: null, token: 'tok-9', user: user() }
+    api.reply('/app/Login/loginApp', { code: 0, msg: '登录成功', data: null, token: 'tok-9', user: user() })
     expect(await signIn({ phone: '13900000009', password: 'abc 123' })).toBe(true)
-    expect(calls).toEqual([
+    expect(calls()).toEqual([
       { method: 'POST', path: '/app/Login/loginApp', body: 'phone=13900000009&password=abc%20123' },
     ])
     expect(getData('token')).toBe('tok-9')
-    expect(seen.toasts).toEqual(['登录成功'])
+    expect(ui.toasts).toEqual(['登录成功'])
     vi.advanceTimersByTime(999)
-    expect(seen.nav).toEqual([])
+    expect(router.calls).toEqual([])
     vi.advanceTimersByTime(1)
     await vi.runAllTimersAsync()
-    expect(seen.nav).toEqual(['back 2'])
+    expect(router.calls).toEqual(['navigateBack 2'])
   })
 
   it('switches to the home tab when only sign-in pages are open', async () => {
-    seen.stack.push('pages/public/loginphone')
-    replies['/app/Login/loginApp'] = { code: 0, msg: '', data: null, token: 't', user: user() }
+    router.stack.push('pages/public/loginphone')
+    api.reply('/app/Login/loginApp', { code: 0, msg: '', data: null, token: 't', user: user() })
     await signIn({ phone: '1', password: '2' })
     await vi.runAllTimersAsync()
-    expect(seen.nav).toEqual(['tab /pages/index/index'])
+    expect(router.calls).toEqual(['switchTab /pages/index/index'])
   })
 
   it('a refusal shows "登录失败" with its text and stores nothing', async () => {
-    replies['/app/Login/loginApp'] = { code: 500, msg: '账号或密码错误', data: null }
+    api.reply('/app/Login/loginApp', refused('账号或密码错误'))
     expect(await signIn({ phone: '13800000001', password: 'wrong1' })).toBe(false)
-    expect(seen.modals).toEqual([{ title: '登录失败', content: '账号或密码错误', showCancel: false }])
+    expect(ui.modals).toEqual([{ title: '登录失败', content: '账号或密码错误', showCancel: false }])
     expect(getData('token')).toBe('')
     await vi.runAllTimersAsync()
-    expect(seen.nav).toEqual([])
+    expect(router.calls).toEqual([])
   })
 })
 
@@ -202,19 +166,19 @@ describe('sign-up', () => {
       [],
     ],
   ])('%s', async (_name, invitation, path, body, toasts) => {
-    replies['/app/Login/registApp'] = {
+    api.reply('/app/Login/registApp', {
       code: 0,
       msg: '注册成功',
       data: null,
       token: 'tok-new',
       user: user({ inviterCode: invitation }),
-    }
-    replies['/app/user/selectUserById'] = { code: 0, msg: '', data: user({ inviterCode: invitation }) }
+    })
+    api.reply('/app/user/selectUserById', ok(user({ inviterCode: invitation })))
     expect(await register(form(invitation))).toBe(true)
-    expect(calls[0]).toEqual({ method: 'POST', path, body })
-    expect(seen.toasts).toEqual(toasts)
+    expect(calls()[0]).toEqual({ method: 'POST', path, body })
+    expect(ui.toasts).toEqual(toasts)
     await vi.runAllTimersAsync()
-    expect(calls.map((c) => c.path)).toEqual([path, '/app/user/selectUserById'])
+    expect(calls().map((c) => c.path)).toEqual([path, '/app/user/selectUserById'])
     expect([getData('token'), getData('userId'), getData('avatar'), getData('inviterCode')]).toEqual([
       'tok-new',
       20001,
@@ -223,31 +187,32 @@ describe('sign-up', () => {
     ])
     // The sign-up leaves the identity to the home tab.
     expect(getData('userType')).toBe('')
-    expect(seen.nav[0]).toBe('tab /pages/index/index')
+    // The sign-up and its user lookup each switch to the home tab; nothing else opens.
+    expect(router.calls).toEqual(['switchTab /pages/index/index', 'switchTab /pages/index/index'])
   })
 
   it('a refused sign-up shows "注册失败" and keeps the form', async () => {
-    replies['/app/Login/registApp'] = { code: 500, msg: '验证码错误', data: null }
+    api.reply('/app/Login/registApp', refused('验证码错误'))
     const typed = form('')
     expect(await register(typed)).toBe(false)
-    expect(seen.modals).toEqual([{ title: '注册失败', content: '验证码错误', showCancel: false }])
+    expect(ui.modals).toEqual([{ title: '注册失败', content: '验证码错误', showCancel: false }])
     expect(typed).toEqual(form(''))
     expect(getData('token')).toBe('')
   })
 
   it('a failed lookup after it signs out again, and the home tab still follows', async () => {
-    replies['/app/Login/registApp'] = { code: 0, msg: '', data: null, token: 'tok-new', user: user() }
-    replies['/app/user/selectUserById'] = { code: 401, msg: '请先登录', data: null }
+    api.reply('/app/Login/registApp', { code: 0, msg: '', data: null, token: 'tok-new', user: user() })
+    api.reply('/app/user/selectUserById', refused('请先登录', 401))
     await register(form(''))
     await vi.runAllTimersAsync()
-    expect(seen.modals).toEqual([{ title: '登录失败', content: '请先登录', showCancel: false }])
+    expect(ui.modals).toEqual([{ title: '登录失败', content: '请先登录', showCancel: false }])
     expect([getData('token'), getData('userId')]).toEqual(['', ''])
-    expect(seen.nav).toEqual(['tab /pages/index/index'])
+    expect(router.calls).toEqual(['switchTab /pages/index/index'])
   })
 
   it('a form that fails its checks sends nothing', async () => {
     expect(await register({ ...form(''), showAgree: false })).toBe(false)
-    expect(seen.toasts).toEqual(['请先同意《协议》'])
-    expect(calls).toEqual([])
+    expect(ui.toasts).toEqual(['请先同意《协议》'])
+    expect(calls()).toEqual([])
   })
 })

@@ -1,34 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/common/request'
+import { useFakeDialogs, useFakeRouter } from '@/test/fakes'
 import { createSmsButton, useSmsButton } from './smsButton'
 
-const ui = vi.hoisted(() => ({
-  toasts: [] as string[],
-  modals: [] as { title?: string; content?: string; showCancel?: boolean }[],
-  unloads: [] as (() => void)[],
-}))
+vi.mock('@/platform/ui', (original) => import('@/test/fakes').then((f) => f.fakeUiModule(original)))
+vi.mock('@/platform/router', (original) => import('@/test/fakes').then((f) => f.fakeRouterModule(original)))
 
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => ui.toasts.push(o.title),
-  showModal: async (o: { title?: string; content?: string; showCancel?: boolean }) => {
-    ui.modals.push(o)
-    return { confirm: true, cancel: false }
-  },
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
-
-vi.mock('@/platform/router', () => ({
-  onUnload: (fn: () => void) => ui.unloads.push(fn),
-}))
+const ui = useFakeDialogs()
+const router = useFakeRouter()
 
 const okCode: Envelope = { code: 0, msg: '', data: null }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  ui.toasts.length = 0
-  ui.modals.length = 0
-  ui.unloads.length = 0
 })
 
 afterEach(() => {
@@ -113,8 +97,7 @@ describe('SMS code button', () => {
     let answer: (reply: Envelope) => void = () => {}
     const button = useSmsButton(() => new Promise((resolve) => (answer = resolve)))
     const pending = button.sendMsg('13900000009')
-    expect(ui.unloads).toHaveLength(1)
-    ui.unloads[0]!()
+    router.unload()
     answer(okCode)
     await pending
     expect(ui.toasts).toEqual([])
