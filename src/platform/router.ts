@@ -10,6 +10,7 @@ import {
   type InjectionKey,
 } from 'vue'
 import { requestExit } from './runtime'
+import { dismissOverlay } from './ui'
 
 export interface TabDef {
   index: number
@@ -451,6 +452,8 @@ export function getCurrentPages(): PageEntry[] {
 
 /** The device's back key: quit pages leave the app, any other page goes back one. */
 export function backKey(): Promise<NavResult> {
+  // An open modal or action sheet takes the back key first, as on the device.
+  if (dismissOverlay()) return Promise.resolve(OK('back'))
   const current = top()
   if (!current || current.def.quit) {
     requestExit()

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
-import { hideLoading, showLoading, showToast } from './ui'
+import { nextTick } from 'vue'
+import { closeDialog, closeToast } from 'vant'
+import { dismissOverlay, hideLoading, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 const visibleText = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')]
     .filter((el) => el.style.display !== 'none')
     .map((el) => el.textContent?.trim())
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('toast and loading mark', () => {
   afterEach(() => closeToast(true))
@@ -23,5 +26,67 @@ describe('toast and loading mark', () => {
     hideLoading()
     await new Promise((r) => setTimeout(r, 400))
     expect(visibleText()).not.toContain('上传中...')
+  })
+})
+
+describe('modal', () => {
+  afterEach(() => {
+    while (dismissOverlay());
+    closeDialog()
+  })
+
+  const dialogMessage = () => document.querySelector('.app-modal .van-dialog__message')?.textContent
+
+  it('answers cancelled when the back key closes it, and only the open one', async () => {
+    const answer = showModal({ title: '提示', content: '确定退出？' })
+    await nextTick()
+    expect(dismissOverlay()).toBe(true)
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(dismissOverlay()).toBe(false)
+  })
+
+  it('answers cancelled when a second modal replaces it; the second still hears its own tap', async () => {
+    const first = showModal({ content: '第一' })
+    await nextTick()
+    const second = showModal({ content: '第二', showCancel: false })
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await nextTick()
+    expect(dialogMessage()).toBe('第二')
+    document.querySelector<HTMLElement>('.app-modal .van-dialog__confirm')!.click()
+    expect(await second).toEqual({ confirm: true, cancel: false })
+    expect(dismissOverlay()).toBe(false)
+  })
+})
+
+describe('action sheet', () => {
+  afterEach(() => {
+    while (dismissOverlay());
+  })
+
+  // A closed sheet lingers through its closing transition: act on the newest one.
+  const last = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].pop()!
+
+  const open = async () => {
+    const answer = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await nextTick()
+    return answer
+  }
+
+  it('answers the tapped item', async () => {
+    const answer = open()
+    await settle()
+    last('.app-action-sheet').querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]!.click()
+    expect(await answer).toEqual({ confirm: true, tapIndex: 1 })
+  })
+
+  it.each([
+    ['the cancel row', () => last('.app-action-sheet .van-action-sheet__cancel').click()],
+    ['the back key', () => expect(dismissOverlay()).toBe(true)],
+  ])('answers confirm false on %s', async (_name, close) => {
+    const answer = open()
+    await settle()
+    close()
+    expect(await answer).toEqual({ confirm: false, tapIndex: -1 })
+    expect(dismissOverlay()).toBe(false)
   })
 })

@@ -1,5 +1,12 @@
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import {
+  showToast as vantToast,
+  showLoadingToast,
+  closeToast,
+  showDialog,
+  closeDialog,
+  ActionSheet,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -44,10 +51,51 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+// Open modals and action sheets, newest last. Each entry closes its overlay and answers its caller as
+// cancelled, so the back key can take the top one down and no awaiting caller is ever left hanging.
+const overlays: (() => void)[] = []
+
+function track(dismiss: () => void): () => void {
+  overlays.push(dismiss)
+  return () => {
+    const at = overlays.indexOf(dismiss)
+    if (at >= 0) overlays.splice(at, 1)
+  }
+}
+
+/** Closes the newest open modal or action sheet, answering it as cancelled; false when none was open. */
+export function dismissOverlay(): boolean {
+  const dismiss = overlays[overlays.length - 1]
+  if (!dismiss) return false
+  dismiss()
+  return true
+}
+
+// The kit keeps one dialog: a second showModal reuses it and the first one's answer would never come, so
+// the modal being replaced answers as cancelled first.
+let replaceModal: (() => void) | null = null
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  replaceModal?.()
   const showCancel = options.showCancel ?? true
-  try {
-    await showDialog({
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (result: ModalResult) => {
+      if (settled) return
+      settled = true
+      untrack()
+      if (replaceModal === replaced) replaceModal = null
+      resolve(result)
+    }
+    const replaced = () => settle(CANCELLED)
+    const untrack = track(() => {
+      closeDialog()
+      settle(CANCELLED)
+    })
+    replaceModal = replaced
+    showDialog({
       title: options.title,
       message: options.content ?? '',
       showCancelButton: showCancel,
@@ -55,11 +103,13 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: options.confirmColor,
       className: 'app-modal',
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+      // The browser's back button is the device's back key, answered by dismissOverlay through the router.
+      closeOnPopstate: false,
+    }).then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle(CANCELLED),
+    )
+  })
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } | string = {}): void {
@@ -84,7 +134,11 @@ export interface ActionSheetResult {
   tapIndex: number
 }
 
-/** An option sheet from the bottom; a tap outside or on "取消" answers with confirm false. */
+/**
+ * An option sheet from the bottom; a tap outside, on "取消" or the back key answers with confirm false.
+ * The sheet closes itself only after the choice is known: the kit's own close-on-tap reports the sheet
+ * closing before the choice, which would read every tap as a cancel.
+ */
 export function showActionSheet(options: {
   itemList: string[]
   itemColor?: string
@@ -97,6 +151,7 @@ export function showActionSheet(options: {
     const finish = (result: ActionSheetResult) => {
       if (answered) return
       answered = true
+      untrack()
       visible.value = false
       resolve(result)
       window.setTimeout(() => {
@@ -104,6 +159,7 @@ export function showActionSheet(options: {
         host.remove()
       }, 300)
     }
+    const untrack = track(() => finish({ confirm: false, tapIndex: -1 }))
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -113,7 +169,7 @@ export function showActionSheet(options: {
           },
           actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          closeOnClickAction: false,
           class: 'app-action-sheet',
           onSelect: (_: unknown, index: number) => finish({ confirm: true, tapIndex: index }),
           onCancel: () => finish({ confirm: false, tapIndex: -1 }),
