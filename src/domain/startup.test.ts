@@ -74,7 +74,7 @@ describe('unread-count poll', () => {
     stop()
   })
 
-  it('ticks every 3000 ms from launch without waiting for a slow reply', async () => {
+  it('ticks every 3000 ms without waiting for a slow reply and drops an older reply that lands late', async () => {
     vi.useFakeTimers()
     setData('userId', 10001)
     const slow: ((r: Response) => void)[] = []
@@ -85,12 +85,18 @@ describe('unread-count poll', () => {
     await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL)
     expect(paths).toEqual(['/app/chat/selectChatCount', '/app/chat/selectChatCount'])
-    // The reply that arrives last sets the badge.
+    // The newer tick's reply lands first; the older one landing after it is stale and changes nothing.
     slow[1]!(counts(1, 1)())
     await vi.advanceTimersByTimeAsync(0)
     slow[0]!(counts(5, 0)())
     await vi.advanceTimersByTimeAsync(0)
-    expect(routerState.badges[1]).toBe('5')
+    expect(routerState.badges[1]).toBe('2')
+    expect(getData('messageCount')).toBe(1)
+    // A later tick still applies.
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL)
+    slow[2]!(counts(0, 3)())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(routerState.badges[1]).toBe('3')
     stop()
   })
 })

@@ -8,11 +8,19 @@ import { getData, setData } from '@/common/utils'
 export const POLL_INTERVAL = 3000
 export const MESSAGE_TAB = 1
 
+// Ticks do not wait for each other, so replies can land out of order: a tick's reply is applied only when
+// no later tick's reply has been applied already, else a slow old count would overwrite a fresh badge.
+let ticksSent = 0
+let lastApplied = 0
+
 /** One tick of the unread-count poll. */
 export async function pollUnread(): Promise<void> {
   if (!getData('userId')) return
+  const tick = ++ticksSent
   const reply = await selectChatCount()
   if (reply.code !== 0 || !reply.data) return
+  if (tick < lastApplied) return
+  lastApplied = tick
   const messageCount = Number(reply.data.messageCount) || 0
   const chatCount = Number(reply.data.chatCount) || 0
   setData('messageCount', messageCount)
