@@ -1,7 +1,28 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { bannedWords, getChatSearchKeys, publicYuMing, setData } from './utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { bannedWords, getChatSearchKeys, publicYuMing, setData, withLoading } from './utils'
 import { lookupAddress } from './config'
 import { overrideSettings } from '@/platform/settings'
+import { useFakeDialogs } from '@/test/fakes'
+
+vi.mock('@/platform/ui', (original) => import('@/test/fakes').then((f) => f.fakeUiModule(original)))
+const dialogs = useFakeDialogs()
+
+describe('withLoading', () => {
+  it('shows the mark for the work and hands back its result', async () => {
+    const result = await withLoading('登录中...', () => {
+      expect(dialogs.loadingShown).toBe(true)
+      return Promise.resolve(7)
+    })
+    expect(result).toBe(7)
+    expect(dialogs.loading).toEqual(['show 登录中...', 'hide'])
+  })
+
+  it('takes the mark down when the work throws, and passes the error on', async () => {
+    await expect(withLoading('注册中...', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
+    expect(dialogs.loading).toEqual(['show 注册中...', 'hide'])
+    expect(dialogs.loadingShown).toBe(false)
+  })
+})
 
 describe('banned words', () => {
   beforeEach(() => window.localStorage.clear())

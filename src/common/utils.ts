@@ -35,6 +35,16 @@ export function showLoading(text: string): void {
 
 export { hideLoading }
 
+/** The loading mark around one piece of work; it comes down however the work ends, a throw included. */
+export async function withLoading<T>(text: string, fn: () => Promise<T>): Promise<T> {
+  showLoading(text)
+  try {
+    return await fn()
+  } finally {
+    hideLoading()
+  }
+}
+
 /** Ends the local sign-in: the account keys go, everything else stays. */
 export function logout(): void {
   for (const key of ACCOUNT_KEYS) removeStorageSync(key)

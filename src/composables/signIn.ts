@@ -1,7 +1,7 @@
 // Signing in and signing up: what they send, the keys they leave in the store and where they go next.
 import { loginApp, registApp, type SignInReply } from '@/api/login'
 import { selectUserById, type User } from '@/api/user'
-import { getData, hideLoading, logout, setData, showLoading, showToast } from '@/common/utils'
+import { getData, logout, setData, showToast, withLoading } from '@/common/utils'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
 import { removeStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
@@ -71,9 +71,7 @@ export async function signIn(form: { phone: string; password: string }): Promise
     showToast(refusal)
     return false
   }
-  showLoading('登录中...')
-  const reply = await loginApp(form.phone, form.password)
-  hideLoading()
+  const reply = await withLoading('登录中...', () => loginApp(form.phone, form.password))
   if (!signedIn(reply)) {
     await showModal({ title: '登录失败', content: reply.msg || '登录失败', showCancel: false })
     return false
@@ -115,20 +113,20 @@ export async function register(form: RegisterState): Promise<boolean> {
     showToast(refusal)
     return false
   }
-  showLoading('注册中...')
   const withInvitation = Boolean(form.invitation)
   if (!withInvitation) form.invitation = ''
   const openId = getData('openid')
-  const reply = await registApp({
-    userName: form.userName,
-    password: form.password,
-    phone: form.phone,
-    msg: form.code,
-    invitation: form.invitation,
-    openId: typeof openId === 'string' ? openId : String(openId ?? ''),
-    platform: form.platform,
-  })
-  hideLoading()
+  const reply = await withLoading('注册中...', () =>
+    registApp({
+      userName: form.userName,
+      password: form.password,
+      phone: form.phone,
+      msg: form.code,
+      invitation: form.invitation,
+      openId: typeof openId === 'string' ? openId : String(openId ?? ''),
+      platform: form.platform,
+    }),
+  )
   if (!signedIn(reply)) {
     await showModal({ title: '注册失败', content: reply.msg || '注册失败', showCancel: false })
     return false

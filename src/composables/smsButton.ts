@@ -2,7 +2,7 @@
 // then counts down from 59 to 1 before it can be used again.
 import { reactive } from 'vue'
 import { isOk, type Envelope } from '@/common/request'
-import { hideLoading, showLoading, showToast } from '@/common/utils'
+import { showToast, withLoading } from '@/common/utils'
 import { onUnload } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { checkSmsPhone } from './accountForms'
@@ -60,13 +60,8 @@ export function createSmsButton(
       showToast(refusal)
       return
     }
-    showLoading('正在发送验证码...')
-    const reply = await request(phone)
-    if (stopped) {
-      hideLoading()
-      return
-    }
-    hideLoading()
+    const reply = await withLoading('正在发送验证码...', () => request(phone))
+    if (stopped) return
     if (isOk(reply, envelope)) {
       state.sending = true
       showToast('验证码发送成功请注意查收')
