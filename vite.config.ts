@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { appVersionDefine } from './build/appVersion.ts'
+import { contentSecurityPolicyPlugin } from './build/csp.ts'
 
 const apiTarget = process.env.DEV_API ?? 'http://127.0.0.1:8080'
 
@@ -18,6 +19,7 @@ export default defineConfig({
       // Shared blocks are registered explicitly where they are used, so only Vant is auto-imported.
       dirs: [],
     }),
+    contentSecurityPolicyPlugin(),
   ],
   build: {
     target: 'es2020',
