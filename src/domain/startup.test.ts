@@ -138,11 +138,18 @@ describe('foreground config reload', () => {
 
 describe('push client id report', () => {
   it.each([
-    ['android with a user', 'android', 10001, ['/app/user/updateClientId?clientId=cid%20%261&userId=10001']],
-    ['android without a user', 'android', '', []],
-    ['ios', 'ios', 10001, []],
-  ] as const)('%s', async (_name, platform, userId, expected) => {
-    overrideSettings({ platform, pushClientId: 'cid &1' })
+    [
+      'android with a user',
+      'android',
+      10001,
+      'cid &1',
+      ['/app/user/updateClientId?clientId=cid%20%261&userId=10001'],
+    ],
+    ['android without a user', 'android', '', 'cid &1', []],
+    ['android without a push client', 'android', 10001, '', []],
+    ['ios', 'ios', 10001, 'cid &1', []],
+  ] as const)('%s', async (_name, platform, userId, pushClientId, expected) => {
+    overrideSettings({ platform, pushClientId })
     if (userId) setData('userId', userId)
     handler = () => json({ code: 0, msg: '', data: null })
     await reportPushClientId()

@@ -63,5 +63,8 @@ export function reportPushClientId(): Promise<unknown> | undefined {
   if (platformName() !== 'android') return undefined
   const userId = getData('userId')
   if (!userId) return undefined
-  return updateClientId(getPushClientId(), String(userId))
+  // Without a push client there is nothing to report; an empty id would wipe the one the server holds.
+  const clientId = getPushClientId()
+  if (!clientId) return undefined
+  return updateClientId(clientId, String(userId))
 }

@@ -13,7 +13,7 @@ export interface Settings {
   publicRoot: string
   /** "android" or "ios"; defaults from the user agent. */
   platform: 'android' | 'ios'
-  /** Push client id the device's push service would supply. */
+  /** Push client id the device's push service would supply; empty when there is none. */
   pushClientId: string
   /** The installed version name; fixed per build, replaceable by tests of the update check. */
   appVersion: string
@@ -45,7 +45,8 @@ function defaults(): Settings {
     resourceHost: trimSlash(env.VITE_RESOURCE_HOST || origin),
     publicRoot: trimSlash(env.VITE_PUBLIC_ROOT || origin),
     platform: env.VITE_PLATFORM === 'ios' || /iPhone|iPad/.test(ua) ? 'ios' : 'android',
-    pushClientId: env.VITE_PUSH_CLIENT_ID || 'browser-push-client',
+    // A browser has no push service, so no id unless one is set: a made-up id must never reach the server.
+    pushClientId: env.VITE_PUSH_CLIENT_ID || '',
     fixedPosition: env.VITE_FIXED_POSITION || '',
     bannerPlaceholder:
       env.VITE_BANNER_PLACEHOLDER ||
