@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 const platformOnly = [
@@ -13,16 +14,33 @@ const platformOnly = [
   'location',
 ].map((name) => ({ name, message: 'Go through src/platform/ for device and browser features.' }))
 
+/** Import patterns of the app's folders, as alias and as relative path from a sibling folder. */
+const folder = (...names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `../${n}`, `../${n}/**`])
+const appOutsidePlatform = [
+  ...folder('api', 'common', 'domain', 'composables', 'components', 'pages', 'my', 'package', 'static'),
+  '@/routes',
+  '@/App.vue',
+  '@/main',
+  '../routes',
+  '../App.vue',
+  '../main',
+]
+const screens = folder('composables', 'components', 'pages', 'my', 'package')
+const layer = (group, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
+})
+
 export default tseslint.config(
   {
     ignores: [
       'dist/**',
       'dist-*/**',
+      'test-results/**',
       'test-results-*/**',
+      'playwright-report/**',
+      'reports/**',
       'node_modules/**',
       'src/components.d.ts',
-      'test-results/**',
-      'playwright-report/**',
       'bench/floor/dist/**',
       'server/public/**',
     ],
@@ -32,27 +50,38 @@ export default tseslint.config(
   ...pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
+  // Formatting belongs to Prettier: this turns off every rule that would argue with it.
+  prettier,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
-      'vue/html-indent': 'off',
-      'vue/html-closing-bracket-newline': 'off',
-      'vue/multiline-html-element-content-newline': 'off',
       'vue/attributes-order': 'off',
-      'vue/first-attribute-linebreak': 'off',
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // Rich text reaches the page only through the sanitising component.
+  { files: ['src/components/richText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  { files: ['src/**'], languageOptions: { globals: globals.browser } },
+  { ignores: ['src/**'], languageOptions: { globals: globals.node } },
+  // A promise left unhandled, or handed to a caller that ignores it, loses its failure: the type checker
+  // tells where.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-setup.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-setup.ts', 'src/test/**'],
     rules: {
       'no-restricted-globals': ['error', ...platformOnly],
       'no-restricted-properties': [
@@ -68,5 +97,36 @@ export default tseslint.config(
   {
     files: ['src/api/**/*.ts', 'src/platform/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  // Imports run one way: screens over domain rules over api over common over the platform.
+  {
+    files: ['src/platform/**'],
+    rules: layer(
+      appOutsidePlatform,
+      'The platform knows nothing of the app: import only from src/platform/.',
+    ),
+  },
+  {
+    files: ['src/common/**'],
+    rules: layer(
+      [...folder('api', 'domain'), ...screens],
+      'src/common/ is infrastructure: it may import src/platform/ only.',
+    ),
+  },
+  {
+    files: ['src/api/**'],
+    rules: layer(
+      [...folder('domain'), ...screens],
+      'src/api/ may import src/common/ and src/platform/ only.',
+    ),
+  },
+  {
+    files: ['src/domain/**'],
+    rules: layer(screens, 'Domain rules are plain functions: no composables, components or pages.'),
+  },
+  // Tests reach across the layers for their fakes and fixtures.
+  {
+    files: ['src/**/*.test.ts', 'src/test/**', 'src/test-setup.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 )
