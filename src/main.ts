@@ -1,14 +1,16 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { routes } from './routes'
+import { pageUrl, routes } from './routes'
 import { installRoutes, appVisibility, reLaunch } from './platform/router'
 import { installAddressBar, startUrl } from './platform/address'
 import { onAppHide, onAppShow, startApp } from './platform/app'
+import { installErrorReporting } from './platform/report'
 import { hideLaunchScreen } from './platform/runtime'
 import './static/app.css'
 
 installRoutes(routes)
 const app = createApp(App)
+installErrorReporting(app)
 app.mount('#app')
 
 // The top page follows the app to the background and back; the first show comes with the page's load.
@@ -22,4 +24,16 @@ onAppHide(() => appVisibility(false))
 const firstUrl = startUrl()
 installAddressBar()
 startApp()
-void reLaunch({ url: firstUrl }).then(hideLaunchScreen)
+void launch()
+
+// A deep link whose page cannot be opened (its code failed to load) lands on the entry page instead,
+// and the launch screen comes down whatever happens: behind it nothing can be tapped.
+async function launch(): Promise<void> {
+  const entryUrl = pageUrl(routes[0].path)
+  try {
+    const first = await reLaunch({ url: firstUrl })
+    if (!first.ok && firstUrl !== entryUrl) await reLaunch({ url: entryUrl })
+  } finally {
+    hideLaunchScreen()
+  }
+}

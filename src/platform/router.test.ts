@@ -31,6 +31,7 @@ import {
   type RouteDef,
 } from './router'
 import { deviceLog } from './runtime'
+import { onErrorReport, type ErrorReport } from './report'
 import { pageUrl } from '@/routes'
 
 const queries: Record<string, unknown>[] = []
@@ -263,4 +264,81 @@ describe('page context', () => {
     expect(tryUsePage()).toBeNull()
     expect(() => usePage()).toThrow()
   })
+})
+
+describe('navigation that fails', () => {
+  afterEach(() => resetRouter())
+
+  const Throws = defineComponent({
+    setup() {
+      throw new Error('setup broke')
+    },
+  })
+  const RenderThrows = defineComponent({
+    setup: () => () => {
+      throw new Error('render broke')
+    },
+  })
+  const failing: RouteDef[] = [
+    ...table,
+    { path: 'gone', title: '', load: () => Promise.reject(new Error('chunk 404')) },
+    {
+      path: 'goneTab',
+      title: '',
+      tab: { index: 2, text: '我的', icon: '', selectedIcon: '' },
+      load: () => Promise.reject(new Error('chunk 404')),
+    },
+    { path: 'throws', title: '', load: async () => Throws },
+    { path: 'renderThrows', title: '', pullDown: true, load: async () => RenderThrows },
+  ]
+
+  it('answers {ok:false} for a page whose code fails to load, changes nothing, and the queue goes on', async () => {
+    installRoutes(failing)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/entry' })
+    await navigateTo({ url: '/a' })
+    hookTrace.length = 0
+    const results = await Promise.all([
+      navigateTo({ url: '/gone' }),
+      switchTab({ url: '/goneTab' }),
+      reLaunch({ url: '/gone' }),
+      navigateTo({ url: '/b' }),
+    ])
+    expect(results.map((r) => r.ok)).toEqual([false, false, false, true])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['entry', 'a', 'b'])
+    expect(hookTrace.map((e) => `${e.kind} ${e.route}`)).toEqual(['hide a', 'load b', 'show b'])
+    expect(warn).toHaveBeenCalledTimes(3)
+    expect(String(warn.mock.calls[0]![0])).toContain('navigateTo:fail page "gone" could not be loaded')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['throws', 'setup broke', ['Component is missing template or render function']],
+    ['renderThrows', 'render broke', []],
+  ])(
+    'mounts %s with an error block, reports it, and later navigations still run',
+    async (route, message, vueWarns) => {
+      installRoutes(failing)
+      const reports: ErrorReport[] = []
+      const stop = onErrorReport((r) => reports.push(r))
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const wrapper = mount(PageStack)
+      await reLaunch({ url: '/a' })
+      expect((await navigateTo({ url: `/${route}` })).ok).toBe(true)
+      await nextTick()
+      expect(wrapper.find(`section[data-route="${route}"] [data-testid="page-error"]`).exists()).toBe(true)
+      expect(reports.map((r) => (r.error as Error).message)).toEqual([message])
+      expect(error).toHaveBeenCalledTimes(1)
+      expect((await navigateTo({ url: '/b' })).ok).toBe(true)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['a', route, 'b'])
+      // Vue's own note on a component left without a render function is the only warning.
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(
+        vueWarns.map((w) => expect.stringContaining(w)),
+      )
+      stop()
+      wrapper.unmount()
+    },
+  )
 })

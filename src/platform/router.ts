@@ -9,6 +9,7 @@ import {
   type Component,
   type InjectionKey,
 } from 'vue'
+import { reportError } from './report'
 import { requestExit } from './runtime'
 import { dismissOverlay } from './ui'
 
@@ -186,7 +187,7 @@ function fire(entry: PageEntry, kind: HookName, arg?: unknown): void {
     try {
       fn(arg)
     } catch (error) {
-      console.error(`[router] ${kind} hook of ${entry.route} failed`, error)
+      reportError(error, `${kind} hook of ${entry.route}`)
     }
   }
 }
@@ -273,7 +274,7 @@ function runDisposer(entry: PageEntry, fn: () => void): void {
   try {
     fn()
   } catch (error) {
-    console.error(`[router] a dispose callback of ${entry.route} failed`, error)
+    reportError(error, `dispose callback of ${entry.route}`)
   }
 }
 
@@ -309,12 +310,19 @@ function setStack(next: PageEntry[]): void {
   if (top) for (const fn of addressListeners) fn(top)
 }
 
-async function open(def: RouteDef, options: Query): Promise<PageEntry> {
-  const entry = await createEntry(def, options)
-  if (def.tab) {
-    routerState.tabs = new Map(routerState.tabs).set(def.path, entry)
+type Loaded = { entry: PageEntry; failed?: undefined } | { entry?: undefined; failed: NavResult }
+
+/** Loads the page's code before anything on the stack changes: a chunk that fails leaves all as it was. */
+async function load(op: string, def: RouteDef, options: Query): Promise<Loaded> {
+  try {
+    return { entry: await createEntry(def, options) }
+  } catch (error) {
+    return { failed: fail(op, `page "${def.path}" could not be loaded`, error) }
   }
-  return entry
+}
+
+function keepTab(entry: PageEntry): void {
+  if (entry.def.tab) routerState.tabs = new Map(routerState.tabs).set(entry.route, entry)
 }
 
 async function start(entry: PageEntry): Promise<void> {
@@ -336,8 +344,9 @@ function unload(entry: PageEntry): void {
   }
 }
 
-function fail(op: string, message: string): NavResult {
-  console.warn(`[router] ${op}:fail ${message}`)
+function fail(op: string, message: string, cause?: unknown): NavResult {
+  if (cause === undefined) console.warn(`[router] ${op}:fail ${message}`)
+  else console.warn(`[router] ${op}:fail ${message}`, cause)
   return { ok: false, errMsg: `${op}:fail ${message}` }
 }
 
@@ -362,7 +371,8 @@ function openPage(op: 'navigateTo' | 'redirectTo', url: string): Promise<NavResu
     const def = routes.get(path)
     if (!def) return fail(op, `page "${path}" is not found`)
     if (def.tab) return fail(op, `can not ${op} a tabbar page "${path}"`)
-    const entry = await open(def, query)
+    const { entry, failed } = await load(op, def, query)
+    if (failed) return failed
     const current = top()
     if (op === 'navigateTo') {
       if (current) fire(current, 'hide')
@@ -409,17 +419,23 @@ export function switchTab(options: { url: string }): Promise<NavResult> {
     const def = routes.get(path)
     if (!def) return fail('switchTab', `page "${path}" is not found`)
     if (!def.tab) return fail('switchTab', `can not switch to no-tabBar page "${path}"`)
+    const alive = routerState.tabs.get(path)
+    let entry = alive
+    if (!entry) {
+      const loaded = await load('switchTab', def, {})
+      if (loaded.failed) return loaded.failed
+      entry = loaded.entry
+    }
     const current = top()
     const dropped = routerState.stack.filter((p) => !p.def.tab).reverse()
     for (const page of dropped) unload(page)
     if (current && current.def.tab && current.route !== path) fire(current, 'hide')
-    const alive = routerState.tabs.get(path)
     if (alive) {
       setStack([alive])
       if (current !== alive || dropped.length) fire(alive, 'show')
       return OK('switchTab')
     }
-    const entry = await open(def, {})
+    keepTab(entry)
     setStack([entry])
     await start(entry)
     return OK('switchTab')
@@ -429,11 +445,16 @@ export function switchTab(options: { url: string }): Promise<NavResult> {
 async function relaunchTo(path: string, query: Query, op: string): Promise<NavResult> {
   const def = routes.get(path)
   if (!def) return fail(op, `page "${path}" is not found`)
-  const entry = await open(def, query)
-  const all = [...routerState.stack].reverse()
-  for (const tab of routerState.tabs.values()) if (!all.includes(tab) && tab !== entry) all.push(tab)
-  for (const page of all) if (page !== entry) unload(page)
-  if (def.tab) routerState.tabs = new Map([[path, entry]])
+  const { entry, failed } = await load(op, def, query)
+  if (failed) return failed
+  // Every page alive goes, the stack from the top down and then the tabs off the stack. They are
+  // gathered before the new entry joins the tabs: it would otherwise stand in for an alive tab of its
+  // route, which then left the screen without its unload.
+  const dropped = [...routerState.stack].reverse()
+  for (const tab of routerState.tabs.values()) if (!dropped.includes(tab)) dropped.push(tab)
+  for (const page of dropped) unload(page)
+  routerState.tabs = new Map()
+  keepTab(entry)
   setStack([entry])
   await start(entry)
   return OK(op)
