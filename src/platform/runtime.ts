@@ -48,13 +48,28 @@ export const deviceLog: { exitRequests: number; orientation: string; opened: str
   opened: [],
 }
 
-export function isWebAddress(url: string): boolean {
+function parseWebAddress(url: string): URL | null {
   try {
+    // No base: a relative or scheme-relative address is no outside address.
     const parsed = new URL(url)
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:'
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null
   } catch {
-    return false
+    return null
   }
+}
+
+/** http and https only: every other scheme (script, data, file ...) is refused. */
+export function isWebAddress(url: string): boolean {
+  return parseWebAddress(url) !== null
+}
+
+/**
+ * A web address off the app's own origin. The web view's frame keeps same-origin rights for the sites it
+ * shows, so a page of our own origin there could read the signed-in token from storage.
+ */
+export function isOutsideWebAddress(url: string): boolean {
+  const parsed = parseWebAddress(url)
+  return parsed !== null && parsed.origin !== window.location.origin
 }
 
 /** Opens an outside address with the system's opener; anything but http and https is refused. */
