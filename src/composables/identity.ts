@@ -4,6 +4,7 @@ import type { Company } from '@/api/company'
 import { selectCompanyByUserId } from '@/api/company'
 import { updateUserEntity } from '@/api/user'
 import { setData, showToast } from '@/common/utils'
+import { storedIdentity } from '@/domain/stored'
 import { navigateTo, switchTab } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { HOME_TAB } from './signIn'
@@ -15,11 +16,6 @@ export const COMPANY_MODALS = {
   rejected: '您提交的企业认证已被拒绝，是否查看修改?',
   missing: '您还未企业认证,请先进行认证',
 } as const
-
-/** A stored identity of 1, kept as a number or as a text. */
-export function storedSeeker(userType: unknown): boolean {
-  return userType === 1 || userType === '1'
-}
 
 async function offerCertification(content: string): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content, showCancel: true })
@@ -54,7 +50,7 @@ export async function approvedCompany(): Promise<Company | null> {
 
 /** "我要应聘": resolves true when the home tab opens as a job seeker. */
 export async function chooseSeeker(storedUserType: unknown): Promise<boolean> {
-  if (!storedSeeker(storedUserType)) {
+  if (storedIdentity(storedUserType) !== 1) {
     const reply = await updateUserEntity(1)
     if (reply.code !== 0) {
       showToast('切换失败，请重试!')
@@ -70,10 +66,10 @@ export async function chooseSeeker(storedUserType: unknown): Promise<boolean> {
 export async function chooseEnterprise(storedUserType: unknown): Promise<boolean> {
   const company = await approvedCompany()
   if (!company) return false
-  const nothingStored = storedUserType === '' || storedUserType === null || storedUserType === undefined
+  const stored = storedIdentity(storedUserType)
   // An identity kept only on the device is undone by the next profile refresh, so the server hears of
   // it also when nothing was stored yet; a stored enterprise is already one on the server.
-  if (storedSeeker(storedUserType) || nothingStored) {
+  if (stored !== 2) {
     const reply = await updateUserEntity(2)
     if (reply.code !== 0) {
       showToast('切换失败，请重试！')

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getData, setData } from '@/common/utils'
 import { ok, refused, useFakeApi, useFakeDialogs, useFakeRouter } from '@/test/fakes'
-import { accountPagesOnTop, identityOf, register, signIn, storeSignIn } from './signIn'
+import { accountPagesOnTop, register, signIn, storeSignIn } from './signIn'
+import { userIdentity as identityOf } from '@/domain/stored'
 import type { User } from '@/api/user'
 
 vi.mock('@/platform/ui', (original) => import('@/test/fakes').then((f) => f.fakeUiModule(original)))

@@ -2,6 +2,7 @@
 import { loginApp, registApp, type SignInReply } from '@/api/login'
 import { selectUserById, type User } from '@/api/user'
 import { getData, logout, setData, showToast, withLoading } from '@/common/utils'
+import { storedText, userIdentity } from '@/domain/stored'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
 import { removeStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
@@ -18,12 +19,6 @@ export const ACCOUNT_PAGES = [
   'pages/public/register',
   'pages/public/forgetPwd',
 ]
-
-/** 1 for a job seeker, also when no identity was chosen yet; anything else is an enterprise. */
-export function identityOf(userType: unknown): 1 | 2 {
-  if (userType === null || userType === undefined || userType === '') return 1
-  return Number(userType) === 1 ? 1 : 2
-}
 
 /**
  * How many pages to pop so that the first page below the sign-in pages shows again: 0 when the top
@@ -55,7 +50,7 @@ export function storeSignIn(token: string, user: User): void {
   setData('avatar', user.avatar || DEFAULT_AVATAR)
   setData('phone', user.phone ?? '')
   setData('invitationCode', user.invitationCode ?? '')
-  setData('userType', identityOf(user.userType))
+  setData('userType', userIdentity(user.userType))
   if (user.companyId) setData('companyId', user.companyId)
   else removeStorageSync('companyId')
 }
@@ -115,7 +110,6 @@ export async function register(form: RegisterState): Promise<boolean> {
   }
   const withInvitation = Boolean(form.invitation)
   if (!withInvitation) form.invitation = ''
-  const openId = getData('openid')
   const reply = await withLoading('注册中...', () =>
     registApp({
       userName: form.userName,
@@ -123,7 +117,7 @@ export async function register(form: RegisterState): Promise<boolean> {
       phone: form.phone,
       msg: form.code,
       invitation: form.invitation,
-      openId: typeof openId === 'string' ? openId : String(openId ?? ''),
+      openId: storedText(getData('openid')),
       platform: form.platform,
     }),
   )

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastCityHolding, storedText, usableCounties } from './area'
+import { lastCityHolding, usableCounties } from './area'
 
 const list = [
   { city: '郑州市', countyList: ['市辖区', '金水区'] },
@@ -35,15 +35,5 @@ describe('the area picker', () => {
       { city: '开封市', countyList: [] },
     ])
     expect(usableCounties({ city: '郑州市' })).toEqual([])
-  })
-
-  it.each<[unknown, string]>([
-    ['金水区', '金水区'],
-    [12, '12'],
-    [undefined, ''],
-    [null, ''],
-    [{ city: '金水区' }, ''],
-  ])('stored %j reads as %j', (value, text) => {
-    expect(storedText(value)).toBe(text)
   })
 })

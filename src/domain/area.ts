@@ -18,8 +18,3 @@ export function lastCityHolding(list: readonly CountyEntry[], county: string): n
   for (let i = list.length - 1; i >= 0; i--) if (list[i]!.countyList.includes(county)) return i
   return -1
 }
-
-/** A stored text, or the empty text for anything else. */
-export function storedText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}

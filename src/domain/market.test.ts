@@ -3,8 +3,6 @@ import { noFilter } from './filters'
 import {
   categoryTabs,
   companyGate,
-  identityOf,
-  identityOfUser,
   jobCard,
   jobFeedParams,
   resumeCard,
@@ -132,21 +130,7 @@ describe('talent feed parameters', () => {
   })
 })
 
-describe('identities and gates', () => {
-  it.each<[unknown, 1 | 2 | null, 1 | 2]>([
-    [1, 1, 1],
-    ['1', 1, 1],
-    [2, 2, 2],
-    ['2', 2, 2],
-    ['', null, 1],
-    [null, null, 1],
-    [undefined, null, 1],
-    [3, 2, 2],
-  ])('userType %j: stored %j, from the user record %j', (value, stored, fromUser) => {
-    expect(identityOf(value)).toBe(stored)
-    expect(identityOfUser(value)).toBe(fromUser)
-  })
-
+describe('gates and tabs', () => {
   it.each<[unknown, string]>([
     [1, 'review'],
     [2, 'open'],

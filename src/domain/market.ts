@@ -3,6 +3,7 @@ import type { LabelEntry } from '@/api/lookups'
 import type { JobFeedParams, PostPush } from '@/api/postPush'
 import type { Resume, TalentFeedParams } from '@/api/resumes'
 import type { FilterValues } from './filters'
+import { storedText } from './stored'
 
 export const PAGE_SIZE = 10
 export const PROVINCE = '河南省'
@@ -11,29 +12,12 @@ export const ALL_TAB = '全部'
 /** A county name that stands for a whole city's districts: the job feed sends no county for it. */
 export const CITY_DISTRICTS = '市辖区'
 
-export type Identity = 1 | 2
-
 export interface CategoryTab {
   projectName: string
   name: string
 }
 
 export const ALL_CATEGORIES: CategoryTab = { projectName: '', name: '全部' }
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/** The identity a stored `userType` stands for: 1 is a job seeker, any other value an enterprise. */
-export function identityOf(stored: unknown): Identity | null {
-  if (stored === '' || stored === null || stored === undefined) return null
-  return Number(stored) === 1 ? 1 : 2
-}
-
-/** The identity of the user record: 1 when its `userType` is 1 or empty, otherwise 2. */
-export function identityOfUser(userType: unknown): Identity {
-  return identityOf(userType) ?? 1
-}
 
 export type CompanyGate = 'review' | 'rejected' | 'open' | 'uncertified'
 
@@ -67,7 +51,7 @@ export function selectedIndex(current: number, count: number): number {
 
 export function jobFeedParams(s: JobFeedState): JobFeedParams {
   const tab = s.typeList[selectedIndex(s.current, s.typeList.length)]
-  const label = tab ? text(tab.label) : ''
+  const label = tab ? storedText(tab.label) : ''
   return {
     page: s.page,
     limit: PAGE_SIZE,
@@ -82,9 +66,9 @@ export function jobFeedParams(s: JobFeedState): JobFeedParams {
     companyPeople: s.filters.companyPeople,
     lng: s.longitude,
     lat: s.latitude,
-    userId: text(s.userId),
+    userId: storedText(s.userId),
     province: PROVINCE,
-    city: text(s.screenCity),
+    city: storedText(s.screenCity),
   }
 }
 
@@ -115,7 +99,7 @@ export function talentFeedParams(s: TalentFeedState): TalentFeedParams {
     industryName: s.filters.industry,
     lng: s.longitude,
     lat: s.latitude,
-    companyId: text(s.companyId),
+    companyId: storedText(s.companyId),
   }
 }
 
@@ -127,7 +111,7 @@ export function categoryTabs(names: unknown): CategoryTab[] {
 
 /** Welfare names from the joined text; an empty or absent text is an empty list. */
 export function splitWelfare(joined: unknown): string[] {
-  const t = text(joined)
+  const t = storedText(joined)
   return t ? t.split(',').filter((w) => w !== '') : []
 }
 
@@ -146,17 +130,21 @@ export interface JobCard {
 
 export function jobCard(row: Partial<PostPush>): JobCard {
   const company = row.company && typeof row.company === 'object' ? row.company : null
-  const size = company ? text(company.companyPeople).replace(/\r?\n/, '') : ''
-  const legal = company ? text(company.companyLegalPerson) || '未知' : ''
+  const size = company ? storedText(company.companyPeople).replace(/\r?\n/, '') : ''
+  const legal = company ? storedText(company.companyLegalPerson) || '未知' : ''
   return {
     postPushId: Number(row.postPushId),
-    stationName: text(row.stationName),
-    salaryRange: text(row.salaryRange),
-    companyName: company ? text(company.companyName) : '',
+    stationName: storedText(row.stationName),
+    salaryRange: storedText(row.salaryRange),
+    companyName: company ? storedText(company.companyName) : '',
     companySize: size,
-    tags: [text(row.education), text(row.experience), ...splitWelfare(row.positionWelfare)].filter(Boolean),
+    tags: [
+      storedText(row.education),
+      storedText(row.experience),
+      ...splitWelfare(row.positionWelfare),
+    ].filter(Boolean),
     founder: `${legal}·创始人`,
-    place: [text(row.city), text(row.county), text(row.address)].join(' '),
+    place: [storedText(row.city), storedText(row.county), storedText(row.address)].join(' '),
   }
 }
 
@@ -179,16 +167,16 @@ export function resumeCard(row: Partial<Resume>, logo: string): ResumeCard {
   const first = entries[0] && typeof entries[0] === 'object' ? entries[0] : null
   return {
     resumesId: Number(row.resumesId),
-    name: text(row.resumesName),
+    name: storedText(row.resumesName),
     facts: [
-      `${text(row.resumesAge)}岁`,
-      text(row.resumesWorkExperience) || NO_EXPERIENCE_TEXT,
-      text(row.school),
-      `期望${text(row.resumesCompensation)}`,
+      `${storedText(row.resumesAge)}岁`,
+      storedText(row.resumesWorkExperience) || NO_EXPERIENCE_TEXT,
+      storedText(row.school),
+      `期望${storedText(row.resumesCompensation)}`,
     ],
-    avatar: text(row.avatar) || logo,
-    experience: first ? `${text(first.resumesTitle)} · ${text(first.resumesPost)}` : '暂无',
-    wanted: text(row.resumesPost),
-    strengths: text(row.resumesDetails),
+    avatar: storedText(row.avatar) || logo,
+    experience: first ? `${storedText(first.resumesTitle)} · ${storedText(first.resumesPost)}` : '暂无',
+    wanted: storedText(row.resumesPost),
+    strengths: storedText(row.resumesDetails),
   }
 }
