@@ -11,6 +11,7 @@ import {
   installRoutes,
   navigateBack,
   navigateTo,
+  formatUrl,
   parseUrl,
   onHide,
   onLoad,
@@ -28,7 +29,9 @@ import {
   usePage,
   type NavResult,
   type PageContext,
+  type PageEntry,
   type RouteDef,
+  routerState,
 } from './router'
 import { deviceLog } from './runtime'
 import { onErrorReport, type ErrorReport } from './report'
@@ -93,6 +96,9 @@ const steps: Step[] = [
   [() => navigateBack(), true, 'home', 'unload b, load home, show home'],
   [() => navigateBack(), false, 'home', ''],
   [() => reLaunch({ url: '/nowhere' }), false, 'home', ''],
+  [() => switchTab({ url: '/msg' }), true, 'msg', 'hide home, load msg, show msg'],
+  // Relaunching onto a tab that is alive off the stack unloads that old instance too.
+  [() => reLaunch({ url: '/home' }), true, 'home', 'unload msg, unload home, load home, show home'],
 ]
 
 describe('page stack', () => {
@@ -104,10 +110,17 @@ describe('page stack', () => {
     const wrapper = mount(PageStack, { attachTo: document.body })
     const rows: string[] = []
     const expected: string[] = []
+    const everMounted = new Set<PageEntry>()
     for (const [op, ok, stack, hooks] of steps) {
       hookTrace.length = 0
       const result = await op()
       await nextTick()
+      // No page leaves the mounted list without its unload having run, and none stays after it.
+      const mounted = routerState.mountedPages
+      for (const p of mounted) everMounted.add(p)
+      const wrong = [...everMounted].filter((p) => p.context.alive !== mounted.includes(p))
+      expect(wrong.map((p) => `${p.route} alive=${p.context.alive}`)).toEqual([])
+      expect(wrapper.findAll('section.page-host').length).toBe(mounted.length)
       const seen = hookTrace.map((e) => `${e.kind} ${e.route}`).join(', ')
       rows.push(
         `${result.ok} | ${getCurrentPages()
@@ -341,4 +354,25 @@ describe('navigation that fails', () => {
       wrapper.unmount()
     },
   )
+})
+
+describe('a repeated tap', () => {
+  afterEach(() => resetRouter())
+
+  it('while the first navigation still waits for its page pushes once', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    installRoutes([...table, { path: 'slow', title: '', load: () => gate.then(() => fakePage('slow')) }])
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/a' })
+    const taps = [navigateTo({ url: '/slow?id=1' }), navigateTo({ url: '/slow?id=1' })]
+    const other = navigateTo({ url: '/slow?id=2' })
+    release()
+    expect((await Promise.all([...taps, other])).map((r) => r.ok)).toEqual([true, true, true])
+    expect(getCurrentPages().map((p) => formatUrl(p))).toEqual(['/a', '/slow?id=1', '/slow?id=2'])
+    // Once it has finished, the same navigation is a new one.
+    await navigateTo({ url: '/slow?id=1' })
+    expect(getCurrentPages()).toHaveLength(4)
+    wrapper.unmount()
+  })
 })

@@ -364,9 +364,21 @@ function top(): PageEntry | undefined {
   return routerState.stack[routerState.stack.length - 1]
 }
 
+// A second tap on the same link while its page still loads (a slow chunk) joins the first call
+// instead of pushing the page twice.
+const inFlight = new Map<string, Promise<NavResult>>()
+function once(op: string, url: string, task: () => Promise<NavResult>): Promise<NavResult> {
+  const key = `${op} ${url}`
+  const pending = inFlight.get(key)
+  if (pending) return pending
+  const run = serial(task).finally(() => inFlight.delete(key))
+  inFlight.set(key, run)
+  return run
+}
+
 /** A push or a replacement: any page but a tab page, which only switch-tab and relaunch open. */
 function openPage(op: 'navigateTo' | 'redirectTo', url: string): Promise<NavResult> {
-  return serial(async () => {
+  return once(op, url, async () => {
     const { path, query } = parseUrl(url)
     const def = routes.get(path)
     if (!def) return fail(op, `page "${path}" is not found`)
@@ -414,7 +426,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<NavResul
 }
 
 export function switchTab(options: { url: string }): Promise<NavResult> {
-  return serial(async () => {
+  return once('switchTab', options.url, async () => {
     const { path } = parseUrl(options.url)
     const def = routes.get(path)
     if (!def) return fail('switchTab', `page "${path}" is not found`)
@@ -461,7 +473,7 @@ async function relaunchTo(path: string, query: Query, op: string): Promise<NavRe
 }
 
 export function reLaunch(options: { url: string }): Promise<NavResult> {
-  return serial(() => {
+  return once('reLaunch', options.url, () => {
     const { path, query } = parseUrl(options.url)
     return relaunchTo(path, query, 'reLaunch')
   })
@@ -499,6 +511,7 @@ export function resetRouter(): void {
   for (const key of Object.keys(routerState.badges)) delete routerState.badges[Number(key)]
   hookTrace.length = 0
   queue = Promise.resolve()
+  inFlight.clear()
 }
 
 // Page hooks. A page's setup runs inside its host, which provides the entry.
