@@ -45,18 +45,16 @@ const distDir = process.env.STANDIN_DIST
   : fileURLToPath(new URL('../dist/', import.meta.url))
 const publicDir = `${here}public/publicResource/`
 
-const seeders = resources.flatMap((r) => (r.seed ? [r.seed.bind(r)] : []))
-
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   const ctx: Ctx = {
-    db: createDb('', seeders),
+    db: createDb(''),
     origin: '',
     test: Boolean(options.test),
     faults: [],
     calls: [],
     reset() {
-      ctx.db = createDb(ctx.origin, seeders)
+      ctx.db = createDb(ctx.origin)
       ctx.faults = []
       ctx.calls = []
     },

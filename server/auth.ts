@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify'
-import type { Db, UserRow } from './db.ts'
+import type { AccountSlice, UserRow } from './routes/user.ts'
 
 /** The caller is always the token's user, never a parameter. */
-export function currentUser(db: Db, req: FastifyRequest): UserRow | undefined {
+export function currentUser(db: AccountSlice, req: FastifyRequest): UserRow | undefined {
   const header = req.headers.token
   const token = Array.isArray(header) ? header[0] : header
   if (!token) return undefined

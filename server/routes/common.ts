@@ -2,7 +2,32 @@ import type { FastifyInstance } from 'fastify'
 import type { ChatCounts, ConfigValue } from '../../src/api/types.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
 import type { Ctx } from '../app.ts'
-import { fail, ok, params } from '../envelope.ts'
+import { fail, jsonBody, ok, params } from '../envelope.ts'
+import { configFixture } from '../fixtures/config.ts'
+import {
+  seedChatMessages,
+  seedMessages,
+  type SeedChatMessage,
+  type SeedMessage,
+} from '../fixtures/messages.ts'
+
+/** Config values, the unread counts' messages and the push client ids reported. */
+export interface CommonSlice {
+  config: Map<number, string>
+  chatMessages: SeedChatMessage[]
+  messages: SeedMessage[]
+  /** Push client ids reported, newest last. */
+  clientIds: { userId: number; clientId: string }[]
+}
+
+export function seed(origin: string): CommonSlice {
+  return {
+    config: new Map(Object.entries(configFixture(origin)).map(([id, value]) => [Number(id), value])),
+    chatMessages: seedChatMessages.map((m) => ({ ...m })),
+    messages: seedMessages.map((m) => ({ ...m })),
+    clientIds: [],
+  }
+}
 
 function api(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: string } }>('/app/common/type/:id', async (req) => {
@@ -34,4 +59,43 @@ function api(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export default { api }
+function testHooks(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/config', async (req) => {
+    const body = jsonBody(req)
+    ctx.db.config.set(Number(body.id), String(body.value ?? ''))
+    return { ok: true }
+  })
+
+  app.post('/unread', async (req) => {
+    const body = jsonBody(req)
+    const userId = Number(body.userId)
+    const chat = Number(body.chatCount ?? 0)
+    const system = Number(body.messageCount ?? 0)
+    ctx.db.chatMessages = ctx.db.chatMessages.filter((m) => m.toUserId !== userId)
+    ctx.db.messages = ctx.db.messages.filter((m) => m.userId !== userId)
+    for (let i = 0; i < chat; i++)
+      ctx.db.chatMessages.push({
+        chatContentId: 9000 + i,
+        chatConversationId: 0,
+        fromUserId: 0,
+        toUserId: userId,
+        content: '',
+        messageType: 1,
+        isRead: false,
+        createTime: '',
+      })
+    for (let i = 0; i < system; i++)
+      ctx.db.messages.push({
+        messageId: 9000 + i,
+        userId,
+        state: 5,
+        title: '',
+        content: '',
+        isRead: false,
+        createTime: '',
+      })
+    return { ok: true }
+  })
+}
+
+export default { api, testHooks }

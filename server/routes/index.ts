@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app.ts'
-import type { Db } from '../db.ts'
 import common from './common.ts'
 import login from './login.ts'
 import lookups from './lookups.ts'
 import market from './market.ts'
 import user from './user.ts'
 
-/** One server resource: its API routes, and optionally its seed records and its test hooks. */
+/**
+ * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
+ * slice of the store, declared and seeded in its module and joined in server/db.ts.
+ */
 export interface Resource {
   api(app: FastifyInstance, ctx: Ctx): void
-  seed?(db: Db): void
   testHooks?(app: FastifyInstance, ctx: Ctx): void
 }
 

@@ -3,13 +3,32 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { User } from '../../src/api/user.ts'
 import type { Ctx } from '../app.ts'
-import { publicUser, type Db, type UserRow } from '../db.ts'
-import { fail, failStatus, ok, okStatus, params } from '../envelope.ts'
+import { fail, failStatus, jsonBody, ok, okStatus, params } from '../envelope.ts'
 import { seedUsers } from '../fixtures/accounts.ts'
 import { checkPassword, hashPassword, newToken } from '../passwords.ts'
+import { publicUser, type AccountSlice, type UserRow } from './user.ts'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_GAP_MS = 55 * 1000
+
+/** An SMS code sent to one phone for one purpose ("1" sign-up, "forget", "bind"). */
+export interface SmsCode {
+  phone: string
+  purpose: string
+  code: string
+  sentAt: number
+  expiresAt: number
+  used: boolean
+}
+
+export interface SmsSlice {
+  /** The latest code per phone and purpose. */
+  smsCodes: SmsCode[]
+}
+
+export function seed(): SmsSlice {
+  return { smsCodes: [] }
+}
 const PHONE = /^1\d{10}$/
 const PASSWORD_MIN = 6
 const PASSWORD_MAX = 20
@@ -27,12 +46,17 @@ export function passwordProblem(password: string | undefined, what = '密码'): 
   return null
 }
 
-export function userByPhone(db: Db, phone: string): UserRow | undefined {
+export function userByPhone(db: AccountSlice, phone: string): UserRow | undefined {
   return db.users.find((u) => u.phone === phone)
 }
 
 /** Why a phone may not receive a code of this purpose now, or null. */
-function sendProblem(db: Db, phone: string | undefined, purpose: string, now: number): string | null {
+function sendProblem(
+  db: AccountSlice & SmsSlice,
+  phone: string | undefined,
+  purpose: string,
+  now: number,
+): string | null {
   if (!validPhone(phone)) return '请输入正确的手机号'
   const owner = userByPhone(db, phone)
   if (purpose === '1' && owner) return '该手机号已注册，请直接登录'
@@ -69,7 +93,7 @@ export function issueCode(ctx: Ctx, phone: string | undefined, purpose: string):
 
 /** Why a typed code does not prove the phone for this purpose, or null. Nothing is used up here. */
 export function codeProblem(
-  db: Db,
+  db: SmsSlice,
   phone: string,
   purpose: string,
   typed: string | undefined,
@@ -84,12 +108,12 @@ export function codeProblem(
 }
 
 /** Marks a checked code as used; call it together with the change it allows. */
-export function useCode(db: Db, phone: string, purpose: string): void {
+export function useCode(db: SmsSlice, phone: string, purpose: string): void {
   const sent = db.smsCodes.find((c) => c.phone === phone && c.purpose === purpose)
   if (sent) sent.used = true
 }
 
-function newInvitationCode(db: Db): string {
+function newInvitationCode(db: AccountSlice): string {
   const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
   for (;;) {
     let code = ''
@@ -105,7 +129,7 @@ function now(): string {
 }
 
 /** A seeded account keeps its stable token; every other sign-in gets a fresh random one. */
-function tokenFor(db: Db, user: UserRow): string {
+function tokenFor(db: AccountSlice, user: UserRow): string {
   const seeded = seedUsers.find((s) => s.userId === user.userId)
   const token = seeded ? seeded.token : newToken()
   db.tokens.set(token, user.userId)
@@ -206,6 +230,29 @@ function api(app: FastifyInstance, ctx: Ctx): void {
 }
 
 function testHooks(app: FastifyInstance, ctx: Ctx): void {
+  /** Signs a seeded user in: the token and the keys the app keeps for a signed-in account. */
+  app.post('/login', async (req, reply) => {
+    const body = jsonBody(req)
+    const user = ctx.db.users.find((u) => u.phone === body.phone || u.userId === Number(body.userId))
+    if (!user) return reply.code(404).send({ error: 'no such user' })
+    let token = [...ctx.db.tokens.entries()].find(([, id]) => id === user.userId)?.[0]
+    if (!token) {
+      token = seedUsers.find((s) => s.userId === user.userId)?.token ?? `test-token-${user.userId}`
+      ctx.db.tokens.set(token, user.userId)
+    }
+    const keys: Record<string, unknown> = {
+      token,
+      userId: user.userId,
+      userName: user.userName,
+      avatar: user.avatar || '../../static/logo.png',
+      phone: user.phone,
+      invitationCode: user.invitationCode,
+      userType: user.userType === 2 ? 2 : 1,
+    }
+    if (user.companyId) keys.companyId = user.companyId
+    return { token, keys }
+  })
+
   /** The latest code sent to a phone for a purpose, as its owner would read it on the phone. */
   app.get<{ Querystring: { phone?: string; purpose?: string } }>('/sms', async (req, reply) => {
     const { phone, purpose } = req.query

@@ -1,10 +1,16 @@
 // Reference lookups: dictionaries, the industry tree, the county list and the place at a position.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app.ts'
-import type { Db } from '../db.ts'
 import { fail, ok, params } from '../envelope.ts'
 import { COUNTIES, PLACES, PLACE_RADIUS_KM, dictionaries, industryTree } from '../fixtures/lookups.ts'
-import type { Place } from '../../src/api/lookups.ts'
+import type { CountyEntry, DictEntry, IndustryNode, Place } from '../../src/api/lookups.ts'
+
+export interface LookupSlice {
+  /** Dictionary lists by type, matched exactly (a trailing blank makes another type). */
+  dicts: Map<string, DictEntry[]>
+  industries: IndustryNode[]
+  counties: CountyEntry[]
+}
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
@@ -49,10 +55,8 @@ function api(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-function seed(db: Db): void {
-  db.dicts = dictionaries()
-  db.industries = industryTree()
-  db.counties = structuredClone(COUNTIES)
+export function seed(): LookupSlice {
+  return { dicts: dictionaries(), industries: industryTree(), counties: structuredClone(COUNTIES) }
 }
 
-export default { api, seed }
+export default { api }

@@ -2,12 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app.ts'
 import { currentUser } from '../auth.ts'
-import type { Db } from '../db.ts'
+import type { AccountSlice } from './user.ts'
 import { jsonBody, ok, params } from '../envelope.ts'
 import {
   bulkPosts,
   bulkResumes,
-  marketCompanies,
   seedBanners,
   seedPosts,
   seedResumes,
@@ -16,7 +15,16 @@ import {
 } from '../fixtures/market.ts'
 import type { Company } from '../../src/api/company.ts'
 import type { PostCompany, PostPush } from '../../src/api/postPush.ts'
-import type { Resume } from '../../src/api/resumes.ts'
+import type { Banner } from '../../src/api/banner.ts'
+import type { Resume, ShieldCompany } from '../../src/api/resumes.ts'
+
+export interface MarketSlice {
+  /** Job posts; the company is joined in when listed. */
+  postPushes: PostRow[]
+  resumes: Resume[]
+  banners: Banner[]
+  shieldCompanies: ShieldCompany[]
+}
 
 /** An empty parameter is no filter; a comma list matches any of its texts. */
 export function anyOf(value: string | undefined): string[] | null {
@@ -55,7 +63,7 @@ function publicCompany(c: Company): PostCompany {
   return rest
 }
 
-export function jobFeed(db: Db, p: Record<string, string>) {
+export function jobFeed(db: MarketSlice & Pick<AccountSlice, 'companies'>, p: Record<string, string>) {
   const companies = new Map(db.companies.map((c) => [c.companyId, c]))
   const postType = anyOf(p.postType)
   const keywords = anyOf(p.ruleClassifyName)
@@ -91,7 +99,11 @@ export function jobFeed(db: Db, p: Record<string, string>) {
   return { records, total: rows.length, size: limit, current: page, pages: Math.ceil(rows.length / limit) }
 }
 
-export function talentFeed(db: Db, p: Record<string, string>, viewerCompanyId: number | null) {
+export function talentFeed(
+  db: MarketSlice & Pick<AccountSlice, 'users'>,
+  p: Record<string, string>,
+  viewerCompanyId: number | null,
+) {
   const shielded = new Set(
     db.shieldCompanies
       .filter((s) => s.shieldType === 2 && viewerCompanyId !== null && s.companyId === viewerCompanyId)
@@ -162,16 +174,18 @@ function api(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-function ownerOf(db: Db): (companyId: number) => number {
+function ownerOf(db: Pick<AccountSlice, 'companies'>): (companyId: number) => number {
   return (companyId) => db.companies.find((c) => c.companyId === companyId)?.userId ?? 0
 }
 
-function seed(db: Db): void {
-  db.companies.push(...marketCompanies())
-  db.postPushes = seedPosts(ownerOf(db))
-  db.resumes = seedResumes()
-  db.banners = seedBanners()
-  db.shieldCompanies = seedShields()
+/** Posts name their companies, so the accounts' companies are seeded first. */
+export function seed(accounts: Pick<AccountSlice, 'companies'>): MarketSlice {
+  return {
+    postPushes: seedPosts(ownerOf(accounts)),
+    resumes: seedResumes(),
+    banners: seedBanners(),
+    shieldCompanies: seedShields(),
+  }
 }
 
 function testHooks(app: FastifyInstance, ctx: Ctx): void {
@@ -207,4 +221,4 @@ function testHooks(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export default { api, seed, testHooks }
+export default { api, testHooks }

@@ -1,14 +1,61 @@
 // The user and company records as the signed-in user sees them, and the account changes of a signed-in user.
 import type { FastifyInstance } from 'fastify'
+import type { Company } from '../../src/api/company.ts'
+import type { User } from '../../src/api/user.ts'
 import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
-import { publicUser, type Db, type UserRow } from '../db.ts'
 import { fail, failStatus, ok, okStatus, params } from '../envelope.ts'
+import { seedCompanies, seedUsers } from '../fixtures/accounts.ts'
+import { marketCompanies } from '../fixtures/market.ts'
 import { checkPassword, hashPassword } from '../passwords.ts'
-import { codeProblem, passwordProblem, useCode, userByPhone, validPhone } from './login.ts'
+import { codeProblem, passwordProblem, useCode, userByPhone, validPhone, type SmsSlice } from './login.ts'
+
+export interface UserRow extends User {
+  passwordHash: string
+}
+
+/** The accounts, their companies and the tokens signed in. */
+export interface AccountSlice {
+  users: UserRow[]
+  /** The seeded accounts' companies and the companies that only post jobs. */
+  companies: Company[]
+  /** token -> userId */
+  tokens: Map<string, number>
+}
+
+export function publicUser(user: UserRow): User {
+  const { passwordHash: _hash, ...rest } = user
+  return rest
+}
+
+// Hashing is slow on purpose; the seeded hashes are made once per process and reused by every reset.
+const seededHashes = new Map<number, string>()
+function seededHash(userId: number, password: string): string {
+  let hash = seededHashes.get(userId)
+  if (!hash) {
+    hash = hashPassword(password)
+    seededHashes.set(userId, hash)
+  }
+  return hash
+}
+
+export function seed(): AccountSlice {
+  return {
+    users: seedUsers.map(({ password, token: _token, ...user }) => ({
+      ...user,
+      passwordHash: seededHash(user.userId, password),
+    })),
+    companies: [...seedCompanies, ...marketCompanies()].map((c) => ({ ...c })),
+    tokens: new Map(seedUsers.map((u) => [u.token, u.userId])),
+  }
+}
 
 /** Why the signed-in user may not move to this phone with this code, or null; the code is kept. */
-function phoneChangeProblem(db: Db, user: UserRow, p: Record<string, string>): string | null {
+function phoneChangeProblem(
+  db: AccountSlice & SmsSlice,
+  user: UserRow,
+  p: Record<string, string>,
+): string | null {
   // The user is the token's; a userId sent beside it must name the same account.
   if (p.userId !== undefined && p.userId !== '' && Number(p.userId) !== user.userId) return '无权操作'
   if (!validPhone(p.phone)) return '请输入正确的手机号'
