@@ -1,5 +1,6 @@
 // Banner pictures; `classify` tells where a banner stands (3 is the home's).
-import { get, type Envelope } from '@/common/request'
+import { get, type Envelope, type RequestOptions } from '@/common/request'
+import { siftList } from './rows'
 
 export interface Banner {
   bannerId: number
@@ -8,6 +9,6 @@ export interface Banner {
   sort: number
 }
 
-export function selectBannerList(): Promise<Envelope<Banner[]>> {
-  return get<Banner[]>('/app/banner/selectBannerList?classify=3')
+export function selectBannerList(options?: RequestOptions): Promise<Envelope<Banner[]>> {
+  return siftList(get<Banner[]>('/app/banner/selectBannerList?classify=3', undefined, options))
 }

@@ -10,6 +10,9 @@ import {
   toLabelForm,
   type IndustryNode,
 } from './lookups'
+import { selectBannerList } from './banner'
+import { userGetPostPushList } from './postPush'
+import { selectResumesList } from './resumes'
 
 const api = useFakeApi()
 
@@ -87,5 +90,59 @@ describe('industry options', () => {
       { industryId: 11, value: '房屋建筑' },
       { industryId: 51, value: 'industryName装修', childrenList: [] },
     ])
+  })
+})
+
+describe('rows that are not records', () => {
+  const junk = [null, 3, 'text', ['nested'], undefined]
+
+  it('are skipped by the label form and the industry options, the records kept in order', () => {
+    expect(toLabelForm([null, { code: 'a', value: 'A' }, 7, { code: 'b', value: 'B' }] as never)).toEqual([
+      { label: 'a', value: 'A' },
+      { label: 'b', value: 'B' },
+    ])
+    const tree = [
+      null,
+      { industryName: '建筑', childrenList: [null, { industryId: 1, industryName: '房建' }, 'x'] },
+      'x',
+    ]
+    expect(industryOptions(tree as never)).toEqual([{ industryId: 1, value: '房建' }])
+  })
+
+  it.each<
+    [
+      string,
+      string,
+      (...a: never[]) => Promise<{ data: unknown }>,
+      (rows: unknown[]) => unknown,
+      (data: unknown) => unknown,
+    ]
+  >([
+    ['a dictionary', '/app/dict/list', () => getDictList('学历'), (rows) => rows, (data) => data],
+    ['the county list', '/app/postPush/getCityCounty', () => getCityCounty(), (rows) => rows, (data) => data],
+    ['the banners', '/app/banner/selectBannerList', () => selectBannerList(), (rows) => rows, (data) => data],
+    [
+      'a job feed page',
+      '/app/postPush/userGetPostPushList',
+      () => userGetPostPushList({} as never),
+      (rows) => ({ records: rows, pages: 1, total: 9 }),
+      (data) => (data as { records: unknown }).records,
+    ],
+    [
+      'a talent feed page',
+      '/app/resumes/selectResumesList',
+      () => selectResumesList({} as never),
+      (rows) => ({ list: rows, totalPage: 1, totalCount: 9 }),
+      (data) => (data as { list: unknown }).list,
+    ],
+  ])('are dropped from %s as it is read', async (_name, path, read, wrap, rowsOf) => {
+    api.reply(path, ok(wrap([...junk, { id: 1 }, null, { id: 2 }])))
+    expect(rowsOf((await read()).data)).toEqual([{ id: 1 }, { id: 2 }])
+  })
+
+  it.each([null, 'text', 5, { records: 'none' }])('leave a %j data as it came', async (data) => {
+    api.reply('/app/dict/list', ok(data)).reply('/app/postPush/userGetPostPushList', ok(data))
+    expect((await getDictList('学历')).data).toEqual(data)
+    expect((await userGetPostPushList({} as never)).data).toEqual(data)
   })
 })

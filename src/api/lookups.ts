@@ -1,5 +1,6 @@
 // Read-only lookups that give pages their lists of choices and turn a position into a place.
-import { get, getT, seg, type Envelope } from '@/common/request'
+import { get, getT, seg, type Envelope, type RequestOptions } from '@/common/request'
+import { isRecord, siftList } from './rows'
 
 /**
  * Dictionary types the app asks for. Three names end in a blank: those are lists of their own, distinct
@@ -45,16 +46,16 @@ export interface Place {
   district?: string
 }
 
-export function getDictList(type: DictType): Promise<Envelope<DictEntry[]>> {
-  return get<DictEntry[]>('/app/dict/list', { type })
+export function getDictList(type: DictType, options?: RequestOptions): Promise<Envelope<DictEntry[]>> {
+  return siftList(get<DictEntry[]>('/app/dict/list', { type }, options))
 }
 
-export function getIndustryList(): Promise<Envelope<IndustryNode[]>> {
-  return get<IndustryNode[]>('/app/industry/getIndustryList')
+export function getIndustryList(options?: RequestOptions): Promise<Envelope<IndustryNode[]>> {
+  return siftList(get<IndustryNode[]>('/app/industry/getIndustryList', undefined, options))
 }
 
-export function getCityCounty(): Promise<Envelope<CountyEntry[]>> {
-  return get<CountyEntry[]>('/app/postPush/getCityCounty')
+export function getCityCounty(options?: RequestOptions): Promise<Envelope<CountyEntry[]>> {
+  return siftList(get<CountyEntry[]>('/app/postPush/getCityCounty', undefined, options))
 }
 
 /** The place at a position; both coordinates go into the path, latitude first. */
@@ -62,15 +63,21 @@ export function selectCity(
   latitude: number | string,
   longitude: number | string,
   form: 'get' | 'getT' = 'get',
+  options?: RequestOptions,
 ): Promise<Envelope<Place | null>> {
   return (form === 'getT' ? getT : get)<Place | null>(
     `/app/Login/selectCity?lat=${seg(latitude)}&lng=${seg(longitude)}`,
+    undefined,
+    options,
   )
 }
 
 /** The job category names under which a company has posts. */
-export function getCompanyClassify(companyId: number | string): Promise<Envelope<string[]>> {
-  return getT<string[]>('/app/postPush/getCompanyClassify', { companyId })
+export function getCompanyClassify(
+  companyId: number | string,
+  options?: RequestOptions,
+): Promise<Envelope<string[]>> {
+  return getT<string[]>('/app/postPush/getCompanyClassify', { companyId }, options)
 }
 
 type Renamed<T, From extends string, To extends string> = Omit<T, From> & {
@@ -86,7 +93,7 @@ export function renameKey<T extends object, From extends string, To extends stri
   from: From,
   to: To,
 ): Renamed<T, From, To>[] {
-  return rows.map((row) => {
+  return rows.filter(isRecord).map((row) => {
     const out: Record<string, unknown> = {}
     for (const [key, value] of Object.entries(row)) out[key === from ? to : key] = value
     return out as Renamed<T, From, To>
@@ -107,6 +114,8 @@ export type IndustryOption = Omit<IndustryNode, 'industryName'> & { value: strin
 /** The second level of the tree, in the tree's order; a top node without children adds nothing. */
 export function industryOptions(tree: readonly IndustryNode[] | null | undefined): IndustryOption[] {
   if (!Array.isArray(tree)) return []
-  const children = tree.flatMap((node) => (Array.isArray(node?.childrenList) ? node.childrenList : []))
+  const children = tree.flatMap((node) =>
+    isRecord(node) && Array.isArray(node.childrenList) ? node.childrenList : [],
+  )
   return renameKey(children, 'industryName', 'value') as unknown as IndustryOption[]
 }

@@ -1,5 +1,6 @@
 // Job posts as the market lists them.
-import { get, type Envelope } from '@/common/request'
+import { get, type Envelope, type RequestOptions } from '@/common/request'
+import { siftPage } from './rows'
 import type { Company } from './company'
 import type { RecordsPage } from './types'
 
@@ -55,6 +56,9 @@ export interface JobFeedParams {
   [key: string]: string | number
 }
 
-export function userGetPostPushList(params: JobFeedParams): Promise<Envelope<RecordsPage<PostPush>>> {
-  return get<RecordsPage<PostPush>>('/app/postPush/userGetPostPushList', params)
+export function userGetPostPushList(
+  params: JobFeedParams,
+  options?: RequestOptions,
+): Promise<Envelope<RecordsPage<PostPush>>> {
+  return siftPage(get<RecordsPage<PostPush>>('/app/postPush/userGetPostPushList', params, options), 'records')
 }

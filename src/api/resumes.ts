@@ -1,5 +1,6 @@
 // Resumes as the talent feed lists them.
-import { get, type Envelope } from '@/common/request'
+import { get, type Envelope, type RequestOptions } from '@/common/request'
+import { siftPage } from './rows'
 import type { ListPage } from './types'
 
 /** A work-history or project-experience entry. */
@@ -72,6 +73,9 @@ export interface TalentFeedParams {
   [key: string]: string | number
 }
 
-export function selectResumesList(params: TalentFeedParams): Promise<Envelope<ListPage<Resume>>> {
-  return get<ListPage<Resume>>('/app/resumes/selectResumesList', params)
+export function selectResumesList(
+  params: TalentFeedParams,
+  options?: RequestOptions,
+): Promise<Envelope<ListPage<Resume>>> {
+  return siftPage(get<ListPage<Resume>>('/app/resumes/selectResumesList', params, options), 'list')
 }
