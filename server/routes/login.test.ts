@@ -124,6 +124,27 @@ describe('SMS codes', () => {
     expect((await call('POST', '/app/Login/registApp', { ...form, msg: second })).code).toBe(0)
   })
 
+  it.each([
+    [4, 0, '注册成功'],
+    [5, 500, '验证码错误次数过多，请重新获取'],
+  ])('after %i wrong tries the right code answers %i', async (wrongTries, code, msg) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await call('GET', `/app/Login/sendMsg/${NEW}/1`)
+    const right = await codeFor(NEW, '1')
+    const wrong = right === '000000' ? '000001' : '000000'
+    const form = { userName: '新用户', password: 'abc123', phone: NEW, invitation: '' }
+    for (let i = 0; i < wrongTries; i++)
+      expect((await call('POST', '/app/Login/registApp', { ...form, msg: wrong })).msg).toBe('验证码错误')
+    expect(await call('POST', '/app/Login/registApp', { ...form, msg: right })).toMatchObject({ code, msg })
+    if (code === 0) return
+    expect(ctx.db.users.some((u) => u.phone === NEW)).toBe(false)
+    // A burnt code is asked anew after the usual gap, and the new one works.
+    vi.advanceTimersByTime(55_000)
+    expect((await call('GET', `/app/Login/sendMsg/${NEW}/1`)).code).toBe(0)
+    const fresh = await codeFor(NEW, '1')
+    expect((await call('POST', '/app/Login/registApp', { ...form, msg: fresh })).code).toBe(0)
+  })
+
   it('the change-phone code request answers in the status envelope', async () => {
     expect(await call('GET', `/msg/sendMsg/${NEW}/bind`)).toMatchObject({ status: 0 })
     expect(await call('GET', `/msg/sendMsg/${NEW}/bind`)).toMatchObject({ status: 500 })

@@ -10,6 +10,8 @@ import { publicUser, type AccountSlice, type UserRow } from './user.ts'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_GAP_MS = 55 * 1000
+/** Wrong tries a code survives; after them it is burnt, so six digits cannot be guessed in one go. */
+export const CODE_TRIES = 5
 
 /** An SMS code sent to one phone for one purpose ("1" sign-up, "forget", "bind"). */
 export interface SmsCode {
@@ -19,6 +21,8 @@ export interface SmsCode {
   sentAt: number
   expiresAt: number
   used: boolean
+  /** Wrong codes typed against this one. */
+  failures: number
 }
 
 export interface SmsSlice {
@@ -84,6 +88,7 @@ export function issueCode(ctx: Ctx, phone: string | undefined, purpose: string):
     sentAt: now,
     expiresAt: now + CODE_TTL_MS,
     used: false,
+    failures: 0,
   })
   ctx.log(
     `[短信] ${phone} ${purpose === '1' ? '注册' : purpose === 'forget' ? '找回密码' : '绑定手机'}验证码 ${code}`,
@@ -91,7 +96,10 @@ export function issueCode(ctx: Ctx, phone: string | undefined, purpose: string):
   return null
 }
 
-/** Why a typed code does not prove the phone for this purpose, or null. Nothing is used up here. */
+/**
+ * Why a typed code does not prove the phone for this purpose, or null. A right code is not used up here;
+ * a wrong one counts against the code, and the code is burnt after CODE_TRIES of them.
+ */
 export function codeProblem(
   db: SmsSlice,
   phone: string,
@@ -101,7 +109,11 @@ export function codeProblem(
   if (!typed) return '请输入验证码'
   const sent = db.smsCodes.find((c) => c.phone === phone && c.purpose === purpose)
   if (!sent) return '请先获取验证码'
-  if (sent.code !== typed) return '验证码错误'
+  if (sent.failures >= CODE_TRIES) return '验证码错误次数过多，请重新获取'
+  if (sent.code !== typed) {
+    sent.failures += 1
+    return '验证码错误'
+  }
   if (sent.used) return '验证码已使用，请重新获取'
   if (Date.now() > sent.expiresAt) return '验证码已过期，请重新获取'
   return null
