@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- fake pages for the stack, several per test */
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import {
@@ -373,6 +373,62 @@ describe('a repeated tap', () => {
     // Once it has finished, the same navigation is a new one.
     await navigateTo({ url: '/slow?id=1' })
     expect(getCurrentPages()).toHaveLength(4)
+    wrapper.unmount()
+  })
+})
+
+describe('page hooks', () => {
+  afterEach(() => resetRouter())
+
+  it('leave with the child component that registered them; an async hook that rejects is reported', async () => {
+    const shown: string[] = []
+    const Child = defineComponent({
+      setup() {
+        onShow(() => shown.push('child'))
+        return () => h('i')
+      },
+    })
+    const withChild = ref(true)
+    const Parent = defineComponent({
+      setup() {
+        onShow(() => shown.push('page'))
+        onShow(async () => {
+          await Promise.resolve()
+          throw new Error('late failure')
+        })
+        return () => (withChild.value ? h(Child) : h('b'))
+      },
+    })
+    installRoutes([...table, { path: 'parent', title: '', load: async () => Parent }])
+    const reports: string[] = []
+    const stop = onErrorReport((r) => reports.push(`${r.where}: ${(r.error as Error).message}`))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/parent' })
+    withChild.value = false
+    await nextTick()
+    withChild.value = true
+    await nextTick()
+    shown.length = 0
+    appVisibility(true)
+    expect(shown).toEqual(['page', 'child'])
+    await vi.waitFor(() => expect(reports).toHaveLength(2))
+    expect(reports).toEqual(Array(2).fill('show hook of parent: late failure'))
+    expect(error).toHaveBeenCalledTimes(2)
+    stop()
+    wrapper.unmount()
+  })
+
+  it('a pull-down on a flagged page without a handler ends by itself; one with a handler waits for stop', async () => {
+    const Bare = defineComponent({ setup: () => () => h('div', 'bare') })
+    installRoutes([...table, { path: 'bare', title: '', pullDown: true, load: async () => Bare }])
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/bare' })
+    startPullDownRefresh()
+    expect(getCurrentPages()[0]!.refreshing).toBe(false)
+    await navigateTo({ url: '/p' })
+    startPullDownRefresh()
+    expect(getCurrentPages()[1]!.refreshing).toBe(true)
     wrapper.unmount()
   })
 })

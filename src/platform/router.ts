@@ -4,6 +4,7 @@ import {
   getCurrentInstance,
   inject,
   markRaw,
+  onUnmounted,
   reactive,
   shallowReactive,
   type Component,
@@ -42,6 +43,8 @@ export type Query = Record<string, string>
 export type PageQuery = Record<string, string | number | boolean | null | undefined>
 
 type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+/** A hook may be async: its rejection is reported like a throw. */
+type PageHook = (arg?: unknown) => unknown
 
 export interface PageEntry {
   id: number
@@ -54,7 +57,7 @@ export interface PageEntry {
   backgroundColor: string
   refreshing: boolean
   scrollTop: number
-  hooks: { [K in HookName]: ((arg?: unknown) => void)[] }
+  hooks: { [K in HookName]: PageHook[] }
   /** Resolved by the page host once the page is in the document. */
   mounted: Promise<void>
   markMounted: () => void
@@ -183,11 +186,13 @@ export function formatUrl(entry: { route: string; options: Query }): string {
 
 function fire(entry: PageEntry, kind: HookName, arg?: unknown): void {
   if (kind !== 'pageScroll') hookTrace.push({ kind, route: entry.route })
+  const where = `${kind} hook of ${entry.route}`
   for (const fn of [...entry.hooks[kind]]) {
     try {
-      fn(arg)
+      const result = fn(arg)
+      if (result instanceof Promise) result.catch((error: unknown) => reportError(error, where))
     } catch (error) {
-      reportError(error, `${kind} hook of ${entry.route}`)
+      reportError(error, where)
     }
   }
 }
@@ -530,9 +535,17 @@ export function tryUsePage(): PageContext | null {
   return inject(PAGE_KEY, null)?.context ?? null
 }
 
+// A hook leaves with the component that registered it: a child shown again by a v-if registers anew,
+// and its old hooks must not fire a second time.
 function hook<A = void>(kind: HookName) {
-  return (fn: (arg: A) => void): void => {
-    usePage().entry.hooks[kind].push(fn as (arg?: unknown) => void)
+  return (fn: (arg: A) => unknown): void => {
+    const list = usePage().entry.hooks[kind]
+    const bound = fn as PageHook
+    list.push(bound)
+    onUnmounted(() => {
+      const at = list.indexOf(bound)
+      if (at >= 0) list.splice(at, 1)
+    })
   }
 }
 
@@ -546,7 +559,10 @@ export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
 
 export function firePullDown(entry: PageEntry): void {
   if (!entry.def.pullDown) return
+  const handled = entry.hooks.pullDownRefresh.length > 0
   fire(entry, 'pullDownRefresh')
+  // Nobody will call stop on a page without a handler (an interim screen): end the mark at once.
+  if (!handled) entry.refreshing = false
 }
 
 export function fireReachBottom(entry: PageEntry): void {
