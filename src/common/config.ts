@@ -34,3 +34,21 @@ export function lookupAddress(key: string): string | undefined {
 export function publicResource(file: string): string {
   return `${settings().resourceHost}/publicResource/${file}`
 }
+
+/**
+ * The address of a picture as the server or the app names it: web addresses, device pictures (blob:) and
+ * image data stay; the app's own "/static/..." and the relative "../../static/..." kept in old stores
+ * point into this build; any other path is on the resource host ("/uploads/..", "/publicResource/..").
+ * A value of another scheme, or no text, gives the empty text, so a picture shows nothing rather than
+ * something unexpected.
+ */
+export function assetUrl(path: unknown): string {
+  if (typeof path !== 'string') return ''
+  const p = path.trim()
+  if (!p) return ''
+  if (/^(https?:)?\/\//i.test(p) || /^blob:/i.test(p) || /^data:image\//i.test(p)) return p
+  const ownStatic = /^(?:\.{1,2}\/|\/)*static\/(.*)$/.exec(p)
+  if (ownStatic) return `${import.meta.env.BASE_URL}static/${ownStatic[1]}`
+  if (/^[a-z][a-z0-9+.-]*:/i.test(p)) return ''
+  return `${settings().resourceHost}/${p.replace(/^\/+/, '')}`
+}

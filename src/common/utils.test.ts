@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bannedWords, getChatSearchKeys, publicYuMing, setData, withLoading } from './utils'
-import { lookupAddress } from './config'
+import { assetUrl, lookupAddress } from './config'
 import { overrideSettings } from '@/platform/settings'
 import { useFakeDialogs } from '@/test/fakes'
 
@@ -58,5 +58,28 @@ describe('base addresses', () => {
     expect(lookupAddress('nothing')).toBeUndefined()
     expect(lookupAddress('toString')).toBeUndefined()
     expect(publicYuMing()).toBe('https://www.test')
+  })
+})
+
+describe('picture addresses', () => {
+  it.each<[unknown, string]>([
+    ['/uploads/avatar/7.png', 'https://res.test/uploads/avatar/7.png'],
+    ['/publicResource/banner/banner1.svg', 'https://res.test/publicResource/banner/banner1.svg'],
+    ['uploads/7.png', 'https://res.test/uploads/7.png'],
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
+    ['/static/logo.png', '/static/logo.png'],
+    ['../../static/logo.png', '/static/logo.png'],
+    ['./static/images/login/loginImg.png', '/static/images/login/loginImg.png'],
+    ['blob:https://app.test/1f2e', 'blob:https://app.test/1f2e'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<b>x</b>', ''],
+    ['  ', ''],
+    [null, ''],
+    [12, ''],
+  ])('%j -> %j', (path, url) => {
+    overrideSettings({ resourceHost: 'https://res.test' })
+    expect(assetUrl(path)).toBe(url)
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { settings } from '@/platform/settings'
 import { noFilter } from './filters'
 import {
   categoryTabs,
@@ -227,6 +228,10 @@ describe('cards', () => {
       strengths: '',
     })
     expect(resumeCard({ resumesId: 5 }, 'logo.png').experience).toBe('暂无')
+    // An uploaded avatar is a path on the resource host, not on the page's own route.
+    expect(resumeCard({ resumesId: 6, avatar: '/uploads/a.png' }, 'logo.png').avatar).toBe(
+      `${settings().resourceHost}/uploads/a.png`,
+    )
     expect(JSON.stringify(bare)).not.toMatch(/undefined|null/)
   })
 })

@@ -2,6 +2,7 @@
 import type { LabelEntry } from '@/api/lookups'
 import type { JobFeedParams, PostPush } from '@/api/postPush'
 import type { Resume, TalentFeedParams } from '@/api/resumes'
+import { assetUrl } from '@/common/config'
 import type { FilterValues } from './filters'
 import { storedText } from './stored'
 
@@ -174,7 +175,7 @@ export function resumeCard(row: Partial<Resume>, logo: string): ResumeCard {
       storedText(row.school),
       `期望${storedText(row.resumesCompensation)}`,
     ],
-    avatar: storedText(row.avatar) || logo,
+    avatar: assetUrl(row.avatar) || logo,
     experience: first ? `${storedText(first.resumesTitle)} · ${storedText(first.resumesPost)}` : '暂无',
     wanted: storedText(row.resumesPost),
     strengths: storedText(row.resumesDetails),
