@@ -38,6 +38,19 @@ export interface ServerOptions {
   quiet?: boolean
 }
 
+/**
+ * A form body as its fields. URLSearchParams would quietly turn a broken escape ("%E0%A4%A") into U+FFFD
+ * and store the mangled text, so such a body is refused as the client's fault (400), as a real host does.
+ */
+export function formBody(text: string): Record<string, string> {
+  try {
+    decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    throw Object.assign(new Error('malformed form body'), { statusCode: 400 })
+  }
+  return Object.fromEntries(new URLSearchParams(text))
+}
+
 const here = fileURLToPath(new URL('.', import.meta.url))
 // STANDIN_DIST lets parallel checkouts serve their own build.
 const distDir = process.env.STANDIN_DIST
@@ -64,20 +77,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   }
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    const out: Record<string, string> = {}
-    for (const part of String(body).split('&')) {
-      if (!part) continue
-      const eq = part.indexOf('=')
-      const key = eq < 0 ? part : part.slice(0, eq)
-      const value = eq < 0 ? '' : part.slice(eq + 1)
-      try {
-        out[decodeURIComponent(key.replace(/\+/g, ' '))] = decodeURIComponent(value.replace(/\+/g, ' '))
-      } catch {
-        done(new Error('bad form body'), undefined)
-        return
-      }
+    try {
+      done(null, formBody(String(body)))
+    } catch (err) {
+      done(err as Error, undefined)
     }
-    done(null, out)
   })
 
   app.addHook('onRequest', async (req, reply) => {
