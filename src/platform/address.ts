@@ -27,14 +27,15 @@ export function startUrl(): string {
   return buildUrl(entryPath())
 }
 
-export function installAddressBar(): void {
-  onAddressChange((top) => {
+/** Mirrors the stack in the address bar and answers the browser's back button; returns the undo. */
+export function installAddressBar(): () => void {
+  const stopMirror = onAddressChange((top) => {
     lastHash = hashOf(formatUrl(top))
     window.history.replaceState({ guard: 1 }, '', lastHash)
   })
   window.history.replaceState({ guard: 0 }, '', window.location.hash || '#')
   window.history.pushState({ guard: 1 }, '', window.location.hash || '#')
-  window.addEventListener('popstate', (event) => {
+  const onPopState = (event: PopStateEvent) => {
     const state = event.state as { guard?: number } | null
     if (state && typeof state.guard === 'number') {
       window.history.pushState({ guard: 1 }, '', lastHash || '#')
@@ -48,5 +49,10 @@ export function installAddressBar(): void {
     const { path } = parseUrl(target)
     if (findRoute(path)) void reLaunch({ url: target })
     else window.history.replaceState({ guard: 1 }, '', lastHash || '#')
-  })
+  }
+  window.addEventListener('popstate', onPopState)
+  return () => {
+    stopMirror()
+    window.removeEventListener('popstate', onPopState)
+  }
 }

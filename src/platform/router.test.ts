@@ -11,6 +11,7 @@ import {
   installRoutes,
   navigateBack,
   navigateTo,
+  onAddressChange,
   formatUrl,
   parseUrl,
   onHide,
@@ -429,6 +430,27 @@ describe('page hooks', () => {
     await navigateTo({ url: '/p' })
     startPullDownRefresh()
     expect(getCurrentPages()[1]!.refreshing).toBe(true)
+    wrapper.unmount()
+  })
+})
+
+describe('router bookkeeping', () => {
+  afterEach(() => resetRouter())
+
+  it('keeps only the latest hook calls and stops telling a listener that unsubscribed', async () => {
+    installRoutes(table)
+    const wrapper = mount(PageStack)
+    const tops: string[] = []
+    const stop = onAddressChange((top) => tops.push(top.route))
+    await reLaunch({ url: '/a' })
+    stop()
+    for (let i = 0; i < 50; i++) {
+      await navigateTo({ url: '/b' })
+      await navigateBack()
+    }
+    expect(tops).toEqual(['a'])
+    expect(hookTrace.length).toBeLessThan(50 * 5)
+    expect(hookTrace.at(-1)).toEqual({ kind: 'show', route: 'a' })
     wrapper.unmount()
   })
 })

@@ -119,8 +119,9 @@ export const routerState = shallowReactive({
   mountedPages: [] as PageEntry[],
 })
 
-/** Hook calls in order, for tests and diagnostics. */
+/** The latest hook calls in order, for tests and diagnostics; bounded, since the app runs for hours. */
 export const hookTrace: PageEvent[] = []
+const TRACE_KEEP = 200
 const addressListeners: ((top: PageEntry) => void)[] = []
 
 export function installRoutes(table: readonly RouteDef[]): void {
@@ -185,7 +186,10 @@ export function formatUrl(entry: { route: string; options: Query }): string {
 }
 
 function fire(entry: PageEntry, kind: HookName, arg?: unknown): void {
-  if (kind !== 'pageScroll') hookTrace.push({ kind, route: entry.route })
+  if (kind !== 'pageScroll') {
+    hookTrace.push({ kind, route: entry.route })
+    if (hookTrace.length > TRACE_KEEP) hookTrace.splice(0, hookTrace.length - TRACE_KEEP)
+  }
   const where = `${kind} hook of ${entry.route}`
   for (const fn of [...entry.hooks[kind]]) {
     try {
@@ -500,8 +504,13 @@ export function backKey(): Promise<NavResult> {
   return navigateBack({ delta: 1 })
 }
 
-export function onAddressChange(fn: (top: PageEntry) => void): void {
+/** Calls `fn` with the top page after every stack change; returns the unsubscribe. */
+export function onAddressChange(fn: (top: PageEntry) => void): () => void {
   addressListeners.push(fn)
+  return () => {
+    const at = addressListeners.indexOf(fn)
+    if (at >= 0) addressListeners.splice(at, 1)
+  }
 }
 
 export function entryPath(): string {
