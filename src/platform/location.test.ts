@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import gcoord from 'gcoord'
 import { browserLocation, LOCATION_TIMEOUT, parsePosition } from './location'
 
 type Success = (p: GeolocationPosition) => void
@@ -25,11 +24,13 @@ describe('device location', () => {
       () => '',
     )
     const result = await service.getLocation({ type: 'gcj02', geocode: true })
-    const [lng, lat] = gcoord.transform([113.66, 34.8], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-    expect(result).toEqual({ ok: true, latitude: lat, longitude: lng })
-    // The shift in this region is a few hundred metres, never zero.
-    expect(Math.abs(lng - 113.66)).toBeGreaterThan(0.001)
-    expect(Math.abs(lng - 113.66)).toBeLessThan(0.02)
+    // The gcj02 reading of this WGS84 point, worked out from the published offset formula: about 560 m
+    // east and 120 m south of it.
+    expect(result).toEqual({
+      ok: true,
+      latitude: expect.closeTo(34.7989254, 6),
+      longitude: expect.closeTo(113.6660994, 6),
+    })
   })
 
   it.each<[string, Geolocation | undefined]>([
