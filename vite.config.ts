@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { appVersionDefine } from './build/appVersion.ts'
+import { precompressPlugin } from './build/compress.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
 
 const apiTarget = process.env.DEV_API ?? 'http://127.0.0.1:8080'
@@ -20,6 +21,7 @@ export default defineConfig({
       dirs: [],
     }),
     contentSecurityPolicyPlugin(),
+    precompressPlugin(),
   ],
   build: {
     target: 'es2020',

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { precompress } from '../build/compress.ts'
 import { buildServer, type Ctx } from './app.ts'
 
 let app: FastifyInstance
@@ -42,5 +47,48 @@ describe('form bodies', () => {
   ])('answers a body with %s with 400, not 500', async (_name, payload) => {
     const res = await postForm(payload)
     expect(res.statusCode).toBe(400)
+  })
+})
+
+describe('the built app', () => {
+  // A small build: a main script big enough to be worth compressing, and the page.
+  const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+  const script = `export const rows = ${JSON.stringify(
+    Array.from({ length: 200 }, (_, i) => ({ id: i, text: `第${i}行` })),
+  )}\n`
+  const page = '<!doctype html><script type="module" src="/assets/main-1a2b.js"></script>'
+  let site: FastifyInstance
+
+  beforeAll(async () => {
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'assets/main-1a2b.js'), script)
+    writeFileSync(join(dist, 'index.html'), page)
+    expect(await precompress(dist)).toEqual([join(dist, 'assets/main-1a2b.js')])
+    ;({ app: site } = await buildServer({ dist, quiet: true }))
+  })
+  afterAll(async () => {
+    await site.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends the main script to a browser accepting %s', async (accept, encoding, decode) => {
+    const res = await site.inject({ url: '/assets/main-1a2b.js', headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    const body = res.rawPayload
+    if (encoding) expect(body.length).toBeLessThan(Buffer.byteLength(script) / 3)
+    expect(decode(body).toString('utf8')).toBe(script)
+  })
+
+  it('answers an address of the app with its page', async () => {
+    const res = await site.inject({ url: '/pages/index/index', headers: { 'accept-encoding': 'br' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe(page)
   })
 })

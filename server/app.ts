@@ -36,6 +36,8 @@ export interface ServerOptions {
   port?: number
   host?: string
   quiet?: boolean
+  /** The built app to serve; STANDIN_DIST or dist/ when absent. */
+  dist?: string
 }
 
 /**
@@ -53,12 +55,13 @@ export function formBody(text: string): Record<string, string> {
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 // STANDIN_DIST lets parallel checkouts serve their own build.
-const distDir = process.env.STANDIN_DIST
+const defaultDist = process.env.STANDIN_DIST
   ? `${resolve(process.env.STANDIN_DIST)}/`
   : fileURLToPath(new URL('../dist/', import.meta.url))
 const publicDir = `${here}public/publicResource/`
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const distDir = options.dist ? `${resolve(options.dist)}/` : defaultDist
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   const ctx: Ctx = {
     db: createDb(''),
@@ -116,7 +119,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   await app.register(fastifyStatic, { root: publicDir, prefix: '/publicResource/', decorateReply: false })
   const haveDist = existsSync(`${distDir}index.html`)
-  if (haveDist) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false })
+  // The build writes .br and .gz beside its files; the variant the browser accepts is sent.
+  if (haveDist)
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, preCompressed: true })
 
   app.setNotFoundHandler((req, reply) => {
     const apiish = ['/kvb_fast', '/__test', '/publicResource', '/wss', '/uploads', '/emoji'].some((p) =>
