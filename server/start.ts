@@ -1,6 +1,6 @@
 // Starts the stand-in with the built app: `node --import tsx server/start.ts [--test] [--port N]`.
 import { buildServer } from './app.ts'
-import { SEED_PASSWORD, seedUsers } from './fixtures/accounts.ts'
+import { welcomeLines } from './welcome.ts'
 
 const args = process.argv.slice(2)
 const flag = (name: string) => args.includes(name)
@@ -22,13 +22,8 @@ ctx.reset()
 if (flag('--quiet')) {
   console.log(`listening ${actual}`)
 } else {
-  console.log(`澜石聘途 stand-in server: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${actual}/`)
-  console.log(`Seeded accounts (password ${SEED_PASSWORD}):`)
-  for (const u of seedUsers) {
-    const role = u.userType === 1 ? '求职者' : u.userType === 2 ? '企业' : '未选身份'
-    console.log(`  ${u.phone}  ${u.userName}  ${role}`)
-  }
-  if (test) console.log('Test hooks are on under /__test/')
+  const address = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${actual}/`
+  for (const line of welcomeLines(ctx.db, address, test)) console.log(line)
 }
 
 const stop = async () => {
