@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import {
   test,
   expect,
@@ -10,26 +9,14 @@ import {
   COMPANY_APPROVED,
   COMPANY_REVIEW,
   COMPANY_REJECTED,
+  seedStore,
+  stored,
+  toast,
+  dialog,
   type StandIn,
 } from './fixtures'
 
 const NEW_PHONE = '13900000009'
-
-interface Call {
-  method: string
-  path: string
-  query: string
-  body: unknown
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => window.localStorage.getItem(`lanshi:${k}`), key)
-  return raw === null ? undefined : JSON.parse(raw)
-}
-
-async function calls(standIn: StandIn, path: string): Promise<Call[]> {
-  return (await standIn.hook<Call[]>('/calls', undefined, 'GET')).filter((c) => c.path === path)
-}
 
 /** The code as its owner would read it on the phone: here, from the stand-in's SMS channel. */
 async function smsCode(standIn: StandIn, phone: string, purpose: string): Promise<string> {
@@ -39,14 +26,6 @@ async function smsCode(standIn: StandIn, phone: string, purpose: string): Promis
     'GET',
   )
   return sent.code
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
-function dialog(page: Page) {
-  return page.locator('.van-dialog:visible')
 }
 
 test.describe('accounts', () => {
@@ -77,7 +56,7 @@ test.describe('accounts', () => {
     // Unticked agreement: the form stops there and sends nothing.
     await form.getByRole('button', { name: '立即注册' }).click()
     await expect(toast(page, '请先同意《协议》')).toBeVisible()
-    expect(await calls(standIn, '/app/Login/registApp')).toHaveLength(0)
+    expect(await standIn.calls('/app/Login/registApp')).toHaveLength(0)
 
     await form.getByTestId('agree').locator('.van-checkbox__icon').click()
     await expect(form.getByTestId('agree')).toHaveAttribute('aria-checked', 'true')
@@ -91,7 +70,7 @@ test.describe('accounts', () => {
     expect(await stored(page, 'phone')).toBe(NEW_PHONE)
     expect(await stored(page, 'avatar')).toBe('../../static/logo.png')
     expect(typeof (await stored(page, 'userId'))).toBe('number')
-    const lookups = await calls(standIn, '/app/user/selectUserById')
+    const lookups = await standIn.calls('/app/user/selectUserById')
     expect(lookups.length).toBeGreaterThan(0)
     // The code was used: a second sign-up with it is refused with a readable reason.
     const reused = await page.request.post(`${standIn.url}/kvb_fast/app/Login/registApp`, {
@@ -109,10 +88,7 @@ test.describe('accounts', () => {
     page,
     standIn,
   }) => {
-    await page.addInitScript(() => {
-      window.localStorage.setItem('lanshi:userType', '2')
-      window.localStorage.setItem('lanshi:companyId', '1')
-    })
+    await seedStore(page, { userType: 2, companyId: 1 })
     await openRoute(page, 'pages/public/loginphone')
     const form = activePage(page, 'pages/public/loginphone')
     await form.getByRole('button', { name: '登录' }).click()
@@ -120,7 +96,7 @@ test.describe('accounts', () => {
     await form.getByPlaceholder('请输入用户名').fill(SEEKER)
     await form.getByRole('button', { name: '登录' }).click()
     await expect(toast(page, '请输入密码')).toBeVisible()
-    expect(await calls(standIn, '/app/Login/loginApp')).toHaveLength(0)
+    expect(await standIn.calls('/app/Login/loginApp')).toHaveLength(0)
 
     await form.getByPlaceholder('请输入密码').fill('a123456a123456a123456xyz')
     await expect(form.getByPlaceholder('请输入密码')).toHaveValue('a123456a123456a12345')
@@ -134,7 +110,7 @@ test.describe('accounts', () => {
     expect(await stored(page, 'userType')).toBe(1)
     expect(await stored(page, 'companyId')).toBeUndefined()
     expect(await stored(page, 'invitationCode')).toBe('ZW1001')
-    const [sent] = await calls(standIn, '/app/Login/loginApp')
+    const [sent] = await standIn.calls('/app/Login/loginApp')
     expect(sent!.body).toEqual({ phone: SEEKER, password: 'a123456' })
   })
 
@@ -144,10 +120,10 @@ test.describe('accounts', () => {
     await form.getByPlaceholder('请输入用户名').fill(SEEKER)
     await form.getByPlaceholder('请输入密码').fill('wrong99')
     await form.getByRole('button', { name: '登录' }).click()
-    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('登录失败')
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('账号或密码错误')
-    await expect(dialog(page).locator('.van-dialog__cancel')).toHaveCount(0)
-    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(dialog(page).title).toHaveText('登录失败')
+    await expect(dialog(page).message).toHaveText('账号或密码错误')
+    await expect(dialog(page).cancelButton).toHaveCount(0)
+    await dialog(page).confirm()
     await expect(form.getByPlaceholder('请输入密码')).toHaveValue('wrong99')
     await expect(activePage(page, 'pages/public/loginphone')).toBeVisible()
     expect(await stored(page, 'token')).toBeUndefined()
@@ -162,9 +138,9 @@ test.describe('accounts', () => {
     await form.getByPlaceholder('请设置新密码').fill('n12345')
     // No code typed: the form sends it anyway and the stand-in refuses it.
     await form.getByRole('button', { name: '确认' }).click()
-    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('密码找回失败')
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('请输入验证码')
-    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(dialog(page).title).toHaveText('密码找回失败')
+    await expect(dialog(page).message).toHaveText('请输入验证码')
+    await dialog(page).confirm()
 
     await form.getByTestId('sms-button').click()
     await expect(form.getByTestId('sms-button')).toHaveText('59秒后重新获取')
@@ -178,8 +154,8 @@ test.describe('accounts', () => {
     await login.getByPlaceholder('请输入用户名').fill(SEEKER_2)
     await login.getByPlaceholder('请输入密码').fill('a123456')
     await login.getByRole('button', { name: '登录' }).click()
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('账号或密码错误')
-    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(dialog(page).message).toHaveText('账号或密码错误')
+    await dialog(page).confirm()
     await login.getByPlaceholder('请输入密码').fill('n12345')
     await login.getByRole('button', { name: '登录' }).click()
     await expect(activePage(page, 'pages/index/index')).toBeVisible()
@@ -205,10 +181,10 @@ test.describe('accounts', () => {
     // The stand-in keeps its own gap between two codes for one phone, and says so.
     await again.getByPlaceholder('请输入手机号').fill(SEEKER_2)
     await sms.click()
-    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('短信发送失败')
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText(/^验证码已发送，请\d+秒后再获取$/)
-    await expect(dialog(page).locator('.van-dialog__cancel')).toHaveCount(0)
-    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(dialog(page).title).toHaveText('短信发送失败')
+    await expect(dialog(page).message).toHaveText(/^验证码已发送，请\d+秒后再获取$/)
+    await expect(dialog(page).cancelButton).toHaveCount(0)
+    await dialog(page).confirm()
     await expect(sms).toHaveText('获取验证码')
     await expect(sms).toBeEnabled()
   })
@@ -220,9 +196,9 @@ test.describe('accounts', () => {
     await form.getByPlaceholder('请输入旧密码').fill('a12345')
     await form.getByPlaceholder('请设置新密码').fill('b12345')
     await form.getByRole('button', { name: '修改密码' }).click()
-    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('密码修改失败')
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('旧密码错误')
-    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(dialog(page).title).toHaveText('密码修改失败')
+    await expect(dialog(page).message).toHaveText('旧密码错误')
+    await dialog(page).confirm()
 
     await form.getByPlaceholder('请设置新密码').fill('b1234')
     await form.getByRole('button', { name: '修改密码' }).click()
@@ -264,7 +240,7 @@ test.describe('accounts', () => {
     expect(await stored(page, 'mobile')).toBe(NEW_PHONE)
     // The account key follows only at the next profile load.
     expect(await stored(page, 'phone')).toBe(SEEKER)
-    const [rebind] = await calls(standIn, '/app/updatePhone')
+    const [rebind] = await standIn.calls('/app/updatePhone')
     expect(rebind!.query).toMatch(new RegExp(`^msg=\\d{6}&phone=${NEW_PHONE}&userId=10001$`))
 
     const next = '13900000010'
@@ -279,9 +255,9 @@ test.describe('accounts', () => {
     // Ten digits pass the page's checks and are refused by the stand-in.
     await change.getByPlaceholder('请输入新手机号').fill(next.slice(0, 10))
     await change.getByRole('button', { name: '保存' }).click()
-    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('绑定手机号失败')
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('请输入正确的手机号')
-    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(dialog(page).title).toHaveText('绑定手机号失败')
+    await expect(dialog(page).message).toHaveText('请输入正确的手机号')
+    await dialog(page).confirm()
     await change.getByPlaceholder('请输入新手机号').fill(next)
     await change.getByRole('button', { name: '保存' }).click()
     await expect(toast(page, '修改成功')).toBeVisible()
@@ -301,7 +277,7 @@ test.describe('identity selection', () => {
     await expect(activePage(page).getByText('请选择您的登录状态')).toBeVisible()
     await activePage(page).getByRole('button', { name: '我要应聘' }).click()
     await expect(activePage(page, 'pages/index/index')).toBeVisible()
-    expect(await calls(standIn, '/app/user/updateUserEntity')).toHaveLength(0)
+    expect(await standIn.calls('/app/user/updateUserEntity')).toHaveLength(0)
     expect(await stored(page, 'userType')).toBe(1)
   })
 
@@ -310,14 +286,11 @@ test.describe('identity selection', () => {
     standIn,
   }) => {
     await signIn(page, standIn, COMPANY_APPROVED)
-    await page.addInitScript(() => {
-      window.localStorage.removeItem('lanshi:userType')
-      window.localStorage.removeItem('lanshi:companyId')
-    })
+    await seedStore(page, { userType: undefined, companyId: undefined })
     await openRoute(page, 'pages/public/selectIdentity/selectIdentity')
     await activePage(page).getByRole('button', { name: '我要招人' }).click()
     await expect(activePage(page, 'pages/index/index')).toBeVisible()
-    const [sent] = await calls(standIn, '/app/user/updateUserEntity')
+    const [sent] = await standIn.calls('/app/user/updateUserEntity')
     expect(sent!.body).toEqual({ userType: '2' })
     expect(await stored(page, 'userType')).toBe(2)
     expect(await stored(page, 'companyId')).toBe(1)
@@ -325,11 +298,11 @@ test.describe('identity selection', () => {
 
   test('a stored enterprise choosing job seeker asks the server', async ({ page, standIn }) => {
     await signIn(page, standIn, COMPANY_APPROVED)
-    await page.addInitScript(() => window.localStorage.setItem('lanshi:userType', '2'))
+    await seedStore(page, { userType: 2 })
     await openRoute(page, 'pages/public/selectIdentity/selectIdentity')
     await activePage(page).getByRole('button', { name: '我要应聘' }).click()
     await expect(activePage(page, 'pages/index/index')).toBeVisible()
-    const [sent] = await calls(standIn, '/app/user/updateUserEntity')
+    const [sent] = await standIn.calls('/app/user/updateUserEntity')
     expect(sent!.body).toEqual({ userType: '1' })
     expect(await stored(page, 'userType')).toBe(1)
   })
@@ -349,16 +322,16 @@ test.describe('identity selection', () => {
       const enterprise = activePage(page).getByRole('button', { name: '我要招人' })
 
       await enterprise.click()
-      await expect(dialog(page).locator('.van-dialog__header')).toHaveText('提示')
-      await expect(dialog(page).locator('.van-dialog__message')).toHaveText(content)
-      await dialog(page).locator('.van-dialog__cancel').click()
-      await expect(dialog(page)).toHaveCount(0)
+      await expect(dialog(page).title).toHaveText('提示')
+      await expect(dialog(page).message).toHaveText(content)
+      await dialog(page).cancel()
+      await expect(dialog(page).root).toHaveCount(0)
       await expect(activePage(page, 'pages/public/selectIdentity/selectIdentity')).toBeVisible()
 
       await enterprise.click()
-      await dialog(page).locator('.van-dialog__confirm').click()
+      await dialog(page).confirm()
       await expect(activePage(page, 'my/renzheng/index')).toBeVisible()
-      expect(await calls(standIn, '/app/user/updateUserEntity')).toHaveLength(0)
+      expect(await standIn.calls('/app/user/updateUserEntity')).toHaveLength(0)
       expect(await stored(page, 'userType')).toBe(before)
     })
   }

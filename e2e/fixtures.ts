@@ -6,6 +6,18 @@ export interface StandIn {
   url: string
   /** A call to a test hook; returns the parsed JSON. */
   hook<T = unknown>(path: string, body?: unknown, method?: 'POST' | 'GET' | 'DELETE'): Promise<T>
+  /** The API calls the stand-in has had since the test began, in order; only those to one path if given. */
+  calls(path?: string): Promise<ApiCall[]>
+}
+
+/** One entry of the stand-in's call log, with its query read into `params`. */
+export interface ApiCall {
+  method: string
+  path: string
+  query: string
+  params: Record<string, string>
+  body: unknown
+  at: number
 }
 
 export interface AccountKeys {
@@ -61,8 +73,12 @@ export const test = base.extend<{ standIn: StandIn }, { server: { url: string } 
       })
       return (await res.json()) as T
     }
+    const calls = async (path?: string): Promise<ApiCall[]> =>
+      (await hook<Omit<ApiCall, 'params'>[]>('/calls', undefined, 'GET'))
+        .filter((c) => path === undefined || c.path === path)
+        .map((c) => ({ ...c, params: Object.fromEntries(new URLSearchParams(c.query)) }))
     await hook('/reset')
-    await use({ url: server.url, hook })
+    await use({ url: server.url, hook, calls })
   },
   baseURL: async ({ server }, use) => {
     await use(server.url)
@@ -71,13 +87,79 @@ export const test = base.extend<{ standIn: StandIn }, { server: { url: string } 
 
 export { expect }
 
-/** Signs a seeded user in through the stand-in and writes the account keys into the app's store. */
+let seeding = 0
+
+/**
+ * Writes values into the app's store before the app first starts on this page, once: a reload keeps
+ * whatever the app has made of them since (a sign-out stays signed out). `undefined` removes a key.
+ */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(values).map(([k, v]) => [k, v === undefined ? null : JSON.stringify(v)])
+  const flag = `__seeded_${++seeding}`
+  await page.addInitScript(
+    ({ entries, flag }: { entries: (string | null)[][]; flag: string }) => {
+      // about:blank and other origins have no store of the app's.
+      if (!window.location.protocol.startsWith('http') || window.sessionStorage.getItem(flag)) return
+      window.sessionStorage.setItem(flag, '1')
+      for (const [k, v] of entries) {
+        if (v === null) window.localStorage.removeItem(`lanshi:${k}`)
+        else window.localStorage.setItem(`lanshi:${k}`, v!)
+      }
+    },
+    { entries, flag },
+  )
+}
+
+/** Writes values into the store of the open app now, as another page of the app would. */
+export async function writeStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate((v: Record<string, unknown>) => {
+    for (const [k, x] of Object.entries(v)) {
+      if (x === undefined) window.localStorage.removeItem(`lanshi:${k}`)
+      else window.localStorage.setItem(`lanshi:${k}`, JSON.stringify(x))
+    }
+  }, values)
+}
+
+/** A value of the app's store as the app reads it; undefined when absent. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => window.localStorage.getItem(`lanshi:${k}`), key)
+  return raw === null ? undefined : JSON.parse(raw)
+}
+
+/** Signs a seeded user in through the stand-in and writes the account keys into the app's store, once. */
 export async function signIn(page: Page, standIn: StandIn, phone: string): Promise<AccountKeys> {
   const account = await standIn.hook<AccountKeys>('/login', { phone })
-  await page.addInitScript((keys: Record<string, unknown>) => {
-    for (const [k, v] of Object.entries(keys)) window.localStorage.setItem(`lanshi:${k}`, JSON.stringify(v))
-  }, account.keys)
+  await seedStore(page, account.keys)
   return account
+}
+
+/** The toast showing a text (toasts outlive navigation, so they are not scoped to a page). */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** The modal on screen: its title, its text and its two buttons. */
+export function dialog(page: Page) {
+  const root = page.locator('.van-dialog:visible')
+  return {
+    root,
+    title: root.locator('.van-dialog__header'),
+    message: root.locator('.van-dialog__message'),
+    confirmButton: root.locator('.van-dialog__confirm'),
+    cancelButton: root.locator('.van-dialog__cancel'),
+    confirm: () => root.locator('.van-dialog__confirm').click(),
+    cancel: () => root.locator('.van-dialog__cancel').click(),
+  }
+}
+
+/**
+ * Resolves once the page has run two animation frames: by then whatever an input or a scroll set off
+ * in the page (a request, a render) has started. Used before asserting that something did not happen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
 }
 
 /** Settings the app reads before it starts. */
@@ -108,3 +190,23 @@ export const COMPANY_APPROVED = '13800000003'
 export const COMPANY_REVIEW = '13800000004'
 export const COMPANY_REJECTED = '13800000005'
 export const NO_IDENTITY = '13800000006'
+
+/**
+ * The requests the page sends to one API path, with their query, recorded as the browser sends them:
+ * a request set off before a `settled()` is in the list without waiting for the stand-in to log it.
+ */
+export function watchRequests(page: Page, path: string): Record<string, string>[] {
+  const sent: Record<string, string>[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith(path)) sent.push(Object.fromEntries(url.searchParams))
+  })
+  return sent
+}
+
+/** Fake timers in the page, standing still: the page's time moves only by `page.clock.runFor`. */
+export async function pausedClock(page: Page): Promise<void> {
+  const start = new Date('2025-03-03T09:00:00+08:00')
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(new Date(start.getTime() + 1000))
+}

@@ -1,32 +1,52 @@
-import { test, expect, signIn, activePage, SEEKER, openRoute } from './fixtures'
+import {
+  test,
+  expect,
+  signIn,
+  activePage,
+  SEEKER,
+  openRoute,
+  stored,
+  watchRequests,
+  pausedClock,
+} from './fixtures'
 
 test.describe('app frame', () => {
   test('splash, then the home tab after 3 s, with the badge from the unread counts', async ({
     page,
     standIn,
   }) => {
+    await pausedClock(page)
     await signIn(page, standIn, SEEKER)
     await page.goto('/')
     await expect(page.getByTestId('splash')).toBeVisible()
     // The launch screen is down once the first page has rendered.
     await expect(page.locator('#launch-screen')).toHaveCount(0)
     await expect(page.locator('.app-tabbar')).toHaveCount(0)
-    const started = Date.now()
-    await expect(activePage(page, 'pages/index/index')).toBeVisible({ timeout: 6000 })
-    expect(Date.now() - started).toBeGreaterThan(2000)
-    expect(page.url()).toContain('#/pages/index/index')
+    await page.clock.runFor(2900)
+    await expect(page.getByTestId('splash')).toBeVisible()
+    await expect(activePage(page, 'pages/index/index')).toHaveCount(0)
     // The poll's first tick comes 3 s after launch: 3 unread chats + 4 system messages.
-    await expect(page.locator('[data-tab="1"] .van-badge')).toHaveText('7', { timeout: 8000 })
-    expect(await page.evaluate(() => window.localStorage.getItem('lanshi:messageCount'))).toBe('4')
+    const counted = page.waitForResponse((r) => r.url().includes('/app/chat/selectChatCount'))
+    await page.clock.runFor(200)
+    await expect(activePage(page, 'pages/index/index')).toBeVisible()
+    expect(page.url()).toContain('#/pages/index/index')
+    await counted
+    await expect(page.locator('[data-tab="1"] .van-badge')).toHaveText('7')
+    expect(await stored(page, 'messageCount')).toBe(4)
     await standIn.hook('/unread', { userId: 10001, chatCount: 0, messageCount: 0 })
-    await expect(page.locator('[data-tab="1"] .van-badge')).toHaveCount(0, { timeout: 8000 })
+    const recounted = page.waitForResponse((r) => r.url().includes('/app/chat/selectChatCount'))
+    await page.clock.runFor(3000)
+    await recounted
+    await expect(page.locator('[data-tab="1"] .van-badge')).toHaveCount(0)
   })
 
   test('signed out: no poll request and no badge', async ({ page, standIn }) => {
+    await pausedClock(page)
+    const polls = watchRequests(page, '/app/chat/selectChatCount')
     await openRoute(page, 'pages/index/index')
-    await page.waitForTimeout(3500)
-    const calls = await standIn.hook<{ path: string }[]>('/calls', undefined, 'GET')
-    expect(calls.some((c) => c.path === '/app/chat/selectChatCount')).toBe(false)
+    await page.clock.runFor(3500)
+    expect(polls).toEqual([])
+    const calls = await standIn.calls()
     expect(
       calls
         .filter((c) => c.path.startsWith('/app/common/type/'))
@@ -55,8 +75,7 @@ test.describe('app frame', () => {
     // Shown again, not loaded again: the chosen sort survived and the banner, asked on load only, was
     // asked once.
     await expect(home.locator('.sort-tab.on')).toHaveText('最新')
-    const calls = await standIn.hook<{ path: string }[]>('/calls', undefined, 'GET')
-    expect(calls.filter((c) => c.path === '/app/banner/selectBannerList')).toHaveLength(1)
+    expect(await standIn.calls('/app/banner/selectBannerList')).toHaveLength(1)
     // The browser's back is the device's back key: on a tab page the app stays where it is.
     await page.goBack()
     await expect(activePage(page, 'pages/index/index')).toBeVisible()

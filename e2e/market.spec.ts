@@ -11,6 +11,13 @@ import {
   COMPANY_REVIEW,
   COMPANY_REJECTED,
   NO_IDENTITY,
+  seedStore,
+  writeStore,
+  stored,
+  toast,
+  dialog,
+  settled,
+  watchRequests,
   type StandIn,
 } from './fixtures'
 
@@ -20,15 +27,8 @@ const TALENT_FEED = '/app/resumes/selectResumesList'
 /** A position in 金水区, as the demo setting gives it. */
 const POSITION = '34.8003,113.6602'
 
-interface Call {
-  method: string
-  path: string
-  query: string
-}
-
 async function calls(standIn: StandIn, path: string): Promise<Record<string, string>[]> {
-  const all = await standIn.hook<Call[]>('/calls', undefined, 'GET')
-  return all.filter((c) => c.path === path).map((c) => Object.fromEntries(new URLSearchParams(c.query)))
+  return (await standIn.calls(path)).map((c) => c.params)
 }
 
 async function lastCall(standIn: StandIn, path: string): Promise<Record<string, string>> {
@@ -37,23 +37,10 @@ async function lastCall(standIn: StandIn, path: string): Promise<Record<string, 
   return list[list.length - 1]!
 }
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => window.localStorage.getItem(`lanshi:${k}`), key)
-  return raw === null ? undefined : JSON.parse(raw)
-}
-
-async function store(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((v: Record<string, unknown>) => {
-    for (const [k, x] of Object.entries(v)) window.localStorage.setItem(`lanshi:${k}`, JSON.stringify(x))
-  }, values)
-}
-
 const home = (page: Page) => activePage(page, HOME)
 const jobCards = (page: Page) => home(page).getByTestId('job-card')
 const resumeCards = (page: Page) => home(page).getByTestId('resume-card')
 const overlay = (page: Page) => page.getByTestId('loading-overlay')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function scrollToBottom(page: Page): Promise<void> {
   await home(page)
@@ -66,6 +53,7 @@ test.describe('job feed', () => {
     page,
     standIn,
   }) => {
+    const sent = watchRequests(page, JOB_FEED)
     await signIn(page, standIn, SEEKER)
     await openRoute(page, HOME)
     await expect(jobCards(page)).toHaveCount(10)
@@ -99,10 +87,8 @@ test.describe('job feed', () => {
       await expect(jobCards(page)).toHaveCount(Math.min(n * 10, total))
     }
     await scrollToBottom(page)
-    await page.waitForTimeout(400)
-    // The app's own calls carry the user; the one above did not.
-    const asked = (await calls(standIn, JOB_FEED)).filter((c) => c.userId).map((c) => Number(c.page))
-    expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
+    await settled(page)
+    expect(sent.map((c) => Number(c.page))).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
     await expect(jobCards(page)).toHaveCount(total)
     const ids = await jobCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id')))
     expect(new Set(ids).size).toBe(total)
@@ -139,6 +125,7 @@ test.describe('job feed', () => {
   })
 
   test('coming back after paging shows page 1 again without repeated rows', async ({ page, standIn }) => {
+    const sent = watchRequests(page, JOB_FEED)
     await signIn(page, standIn, SEEKER)
     await openRoute(page, HOME)
     await expect(jobCards(page)).toHaveCount(10)
@@ -151,14 +138,15 @@ test.describe('job feed', () => {
     expect(page.url()).toMatch(/postPushId=\d+/)
     // A slow page 1 on return: a bottom reach meanwhile, over the old rows, must ask nothing.
     await standIn.hook('/fault', { path: JOB_FEED, delayMs: 800, times: 1 })
-    const before = (await calls(standIn, JOB_FEED)).length
+    const before = sent.length
+    const firstReply = page.waitForResponse((r) => r.url().includes(JOB_FEED))
     await page.goBack()
     await expect(home(page)).toBeVisible()
     await scrollToBottom(page)
-    await expect.poll(async () => (await calls(standIn, JOB_FEED)).length).toBeGreaterThan(before)
-    await page.waitForTimeout(600)
+    await firstReply
+    await settled(page)
     // Page 1 replaced the rows; the view, left at the bottom, may then ask page 2, and nothing else.
-    const asked = (await calls(standIn, JOB_FEED)).slice(before).map((c) => c.page)
+    const asked = sent.slice(before).map((c) => c.page)
     expect(['1', '1,2']).toContain(asked.join(','))
     await expect(jobCards(page)).toHaveCount(asked.length * 10)
     const ids = await jobCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id')))
@@ -190,7 +178,7 @@ test.describe('job feed', () => {
     await signIn(page, standIn, SEEKER)
     await openRoute(page, HOME)
     await expect(jobCards(page)).toHaveCount(10)
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await calls(standIn, '/app/Login/selectCity')).toHaveLength(0)
     await expect(home(page).getByTestId('area')).toHaveText('区域')
     expect((await calls(standIn, JOB_FEED)).every((c) => c.lat === '' && c.lng === '')).toBe(true)
@@ -199,7 +187,7 @@ test.describe('job feed', () => {
   test('the browser position, granted, is converted to gcj02', async ({ page, standIn }) => {
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 34.8, longitude: 113.66 })
-    await store(page, { city: '中原区' })
+    await seedStore(page, { city: '中原区' })
     await signIn(page, standIn, SEEKER)
     await openRoute(page, HOME)
     await expect.poll(async () => (await calls(standIn, JOB_FEED)).some((c) => c.lat !== '')).toBe(true)
@@ -268,7 +256,8 @@ test.describe('filter screen', () => {
     // The highlight follows a tap on a group name and, after the guard, a scroll by hand.
     await screen.locator('.group-name', { hasText: '行业' }).click()
     await expect(screen.locator('.group-name.on')).toHaveText('行业')
-    await page.waitForTimeout(700)
+    // The tap's scroll guard is stored until it lapses; a scroll by hand counts only after that.
+    await expect.poll(() => stored(page, 'resolve')).toBeUndefined()
     await screen.locator('.screen-right').evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(screen.locator('.group-name.on')).toHaveText('学历')
     const column = screen.locator('.screen-right')
@@ -291,13 +280,13 @@ test.describe('filter screen', () => {
 
   test('a failed load shows the empty block and "确定" keeps the saved choice', async ({ page, standIn }) => {
     const saved = [{ name: '学历', list: [{ code: '本科', value: '本科', select: true }] }]
-    await store(page, { filter: saved })
+    await seedStore(page, { filter: saved })
     await signIn(page, standIn, SEEKER)
     await standIn.hook('/fault', { path: '/app/industry/getIndustryList', kind: 'error' })
     await openRoute(page, 'package/screen/screen')
     const screen = activePage(page, 'package/screen/screen')
     await expect(screen.locator('.empty-block')).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(screen.locator('.filter-section')).toHaveCount(0)
     await screen.getByRole('button', { name: '确定' }).click()
     await expect(home(page)).toBeVisible()
@@ -306,7 +295,7 @@ test.describe('filter screen', () => {
   })
 
   test('a stored filter of an old shape reads as no filter', async ({ page, standIn }) => {
-    await store(page, { filter: { 学历: '本科' }, resolve: 'last' })
+    await seedStore(page, { filter: { 学历: '本科' }, resolve: 'last' })
     await signIn(page, standIn, SEEKER)
     await openRoute(page, HOME)
     await expect(jobCards(page)).toHaveCount(10)
@@ -359,12 +348,14 @@ test.describe('area picker', () => {
   })
 
   test('a failed county list keeps the stored area on "确定"', async ({ page, standIn }) => {
-    await store(page, { city: '金水区', screenCity: '郑州市' })
+    await seedStore(page, { city: '金水区', screenCity: '郑州市' })
     await signIn(page, standIn, SEEKER)
     await standIn.hook('/fault', { path: '/app/postPush/getCityCounty', kind: 'error' })
+    const failed = page.waitForResponse((r) => r.url().includes('/app/postPush/getCityCounty'))
     await openRoute(page, 'package/screen/city')
     const picker = activePage(page, 'package/screen/city')
-    await page.waitForTimeout(300)
+    await failed
+    await settled(page)
     await expect(picker.locator('.area-city')).toHaveCount(0)
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(home(page)).toBeVisible()
@@ -456,8 +447,8 @@ test.describe('talent feed', () => {
     await openRoute(page, HOME)
     await expect(resumeCards(page).first()).toBeVisible()
     await home(page).getByTestId('publish').click()
-    await expect(dialog(page)).toContainText('还未完成企业认证，请完成企业认证后操作')
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page).root).toContainText('还未完成企业认证，请完成企业认证后操作')
+    await dialog(page).confirm()
     await expect(activePage(page, HOME)).toBeVisible()
   })
 
@@ -482,7 +473,7 @@ test.describe('talent feed', () => {
     standIn,
   }) => {
     await signIn(page, standIn, COMPANY_APPROVED)
-    await store(page, { userType: 1 })
+    await seedStore(page, { userType: 1 })
     await openRoute(page, HOME)
     await expect(resumeCards(page)).toHaveCount(10)
     expect(await stored(page, 'userType')).toBe(2)
@@ -498,7 +489,7 @@ test.describe('talent feed', () => {
     await openRoute(page, HOME)
     await expect(jobCards(page)).toHaveCount(10)
     // Another page stored the enterprise identity; the server still says job seeker.
-    await page.evaluate(() => window.localStorage.setItem('lanshi:userType', '2'))
+    await writeStore(page, { userType: 2 })
     await home(page).getByTestId('filter').click()
     await expect(activePage(page, 'package/screen/screen').locator('.filter-section')).toHaveCount(4)
     const natureAsks = async () =>
@@ -524,14 +515,14 @@ test.describe('signed out and faults', () => {
     await expect(jobCards(page)).toHaveCount(10)
     for (const target of ['search', 'intentions', 'area', 'filter']) {
       await home(page).getByTestId(target).click()
-      await expect(dialog(page)).toContainText('您还未登录,请先登录')
-      await dialog(page).getByRole('button', { name: '取消' }).click()
-      await expect(dialog(page)).toHaveCount(0)
+      await expect(dialog(page).root).toContainText('您还未登录,请先登录')
+      await dialog(page).cancel()
+      await expect(dialog(page).root).toHaveCount(0)
       await expect(home(page)).toBeVisible()
     }
     await jobCards(page).first().click()
-    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('提示')
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page).title).toHaveText('提示')
+    await dialog(page).confirm()
     await expect(activePage(page, 'pages/public/login')).toBeVisible()
   })
 
@@ -549,14 +540,17 @@ test.describe('signed out and faults', () => {
     await openRoute(page, HOME)
     await expect(jobCards(page)).toHaveCount(10)
     await standIn.hook('/fault', { path: JOB_FEED, kind: 'error' })
+    const refusal = page.waitForResponse((r) => r.url().includes(JOB_FEED))
     await home(page).locator('.sort-tab', { hasText: '最新' }).click()
+    expect((await refusal).status()).toBe(500)
+    await settled(page)
     await expect(overlay(page)).toHaveCount(0)
     await expect(jobCards(page)).toHaveCount(10)
   })
 
   test('an account with no identity yet is a job seeker, stored as 1', async ({ page, standIn }) => {
     await signIn(page, standIn, NO_IDENTITY)
-    await page.addInitScript(() => window.localStorage.removeItem('lanshi:userType'))
+    await seedStore(page, { userType: undefined })
     await openRoute(page, HOME)
     await expect(jobCards(page)).toHaveCount(10)
     await expect.poll(() => stored(page, 'userType')).toBe(1)

@@ -174,11 +174,15 @@ describe('talent feed', () => {
 
 describe('banner and post categories', () => {
   it('lists the banners of one position in their order', async () => {
-    const { data } = await call<{ classify: number; imageUrl: string }[]>(
-      '/app/banner/selectBannerList?classify=3',
-    )
-    expect(data.length).toBe(3)
-    expect(data.every((b) => b.classify === 3)).toBe(true)
+    // Kept out of order, so that a list served as stored would fail.
+    ctx.db.banners = [
+      { bannerId: 7, classify: 3, imageUrl: '/c.svg', sort: 3 },
+      { bannerId: 8, classify: 1, imageUrl: '/x.svg', sort: 0 },
+      { bannerId: 5, classify: 3, imageUrl: '/a.svg', sort: 1 },
+      { bannerId: 6, classify: 3, imageUrl: '/b.svg', sort: 2 },
+    ]
+    const { data } = await call<{ bannerId: number }[]>('/app/banner/selectBannerList?classify=3')
+    expect(data.map((b) => b.bannerId)).toEqual([5, 6, 7])
   })
 
   it("lists a company's category names once each", async () => {
