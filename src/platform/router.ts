@@ -361,11 +361,15 @@ function fail(op: string, message: string, cause?: unknown): NavResult {
 
 const OK = (op: string): NavResult => ({ ok: true, errMsg: `${op}:ok` })
 
-// Navigation calls run one after another, so a tap during a page load never interleaves stacks.
+// Navigation calls run one after another, so a tap during a page load never interleaves stacks. A
+// call always answers: a fault of the router itself is reported and answered as a failure.
 let queue: Promise<unknown> = Promise.resolve()
-function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task)
-  queue = run.catch(() => undefined)
+function serial(task: () => Promise<NavResult>): Promise<NavResult> {
+  const run = queue.then(task).catch((error: unknown) => {
+    reportError(error, 'navigation')
+    return { ok: false, errMsg: 'navigation:fail' }
+  })
+  queue = run
   return run
 }
 
