@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { isOutsideWebAddress, isWebAddress } from './runtime'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { memoryFiles, saveFile, useSavedFilesImpl } from './files'
+import {
+  compareVersions,
+  installLog,
+  installPackage,
+  isOutsideWebAddress,
+  isPackageAddress,
+  isWebAddress,
+} from './runtime'
+import { overrideSettings } from './settings'
 
 describe('outside addresses', () => {
   it.each([
@@ -30,5 +39,68 @@ describe('outside addresses', () => {
     ['a script address', 'javascript:alert(1)', false],
   ])('%s may open in the web view: %s', (_name, url, expected) => {
     expect(isOutsideWebAddress(url)).toBe(expected)
+  })
+})
+
+describe('versions', () => {
+  it.each([
+    ['1.1.6', '1.1.7', -1],
+    ['1.1.6', '1.1.6', 0],
+    ['1.1.6', '1.1.10', -1],
+    ['1.10.0', '1.9.9', 1],
+    ['1.1', '1.1.0', 0],
+    ['1.1.6', '1.1.6.1', -1],
+    ['2.0.0', '10.0.0', -1],
+    [' 1.2.0 ', '1.2', 0],
+    ['1.1.6', '', 1],
+    ['1.x.0', '1.0.0', 0],
+  ])('%s against %s: %i', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected)
+    expect(compareVersions(b, a)).toBe(-expected || 0)
+  })
+})
+
+describe('package addresses', () => {
+  it.each([
+    ['https elsewhere', 'https://cdn.example.com/app/1.2.0.wgt', true],
+    ['plain http elsewhere', 'http://cdn.example.com/app/1.2.0.wgt', false],
+    ['plain http on the app origin', `${window.location.origin}/kvb_fast/app/package/a.wgt`, true],
+    ['a relative path', '/kvb_fast/app/package/a.wgt', false],
+    ['a placeholder', '#', false],
+    ['a script', 'javascript:alert(1)//.wgt', false],
+  ])('%s: %s', (_name, url, expected) => {
+    expect(isPackageAddress(url)).toBe(expected)
+  })
+})
+
+describe('package install stand-in', () => {
+  const manifest = (version: string) => new Blob([JSON.stringify({ name: 'app', version })])
+  beforeEach(() => {
+    window.sessionStorage.clear()
+    useSavedFilesImpl(memoryFiles())
+    overrideSettings({ appVersion: '1.1.6' })
+  })
+
+  it('records every request and never refuses a forced install', async () => {
+    const saved = await saveFile(manifest('1.1.6'))
+    if (!saved.ok) throw new Error('save failed')
+    expect(await installPackage(saved.path, { force: true })).toEqual({ ok: true })
+    expect(installLog()).toEqual([
+      { source: saved.path, force: true, size: expect.any(Number), version: '1.1.6', ok: true },
+    ])
+  })
+
+  it.each([
+    ['a higher version', manifest('1.1.10'), true],
+    ['the same version', manifest('1.1.6'), false],
+    ['a lower version', manifest('1.0.9'), false],
+    ['a file that names no version', new Blob(['\u0000binary']), false],
+  ])('without forcing, %s installs: %s', async (_name, file, ok) => {
+    expect((await installPackage(file, { force: false })).ok).toBe(ok)
+    expect(installLog().at(-1)).toMatchObject({ source: 'download', force: false, ok })
+  })
+
+  it('fails on a saved path that holds no file', async () => {
+    expect(await installPackage('_saved/gone', { force: true })).toMatchObject({ ok: false })
   })
 })

@@ -1,3 +1,4 @@
+import { readSavedFile } from './files'
 import { settings } from './settings'
 
 export const APP_VERSION = __APP_VERSION__
@@ -88,4 +89,117 @@ export function lockOrientation(orientation: 'portrait-primary'): void {
 /** The back key on a quit page leaves the app; a browser tab stays, so the request is only counted. */
 export function requestExit(): void {
   deviceLog.exitRequests += 1
+}
+
+/** The application id the runtime reports. */
+export const APP_ID = 'lanshi-pintu'
+
+/** The inner version of the runtime the app runs in: in a browser, the browser engine's version. */
+export function runtimeVersion(): string {
+  const ua = window.navigator.userAgent
+  const engine = /(?:Chrome|CriOS|Firefox|FxiOS|Version)\/([\d.]+)/.exec(ua)
+  return engine?.[1] ?? ''
+}
+
+/**
+ * Compares two version names part by part as numbers: "1.10.0" is above "1.9.9", "1.1" equals "1.1.0".
+ * A part that is not a number counts as 0. Negative when a is lower, positive when it is higher.
+ */
+export function compareVersions(a: string, b: string): number {
+  const parts = (v: string) =>
+    v
+      .trim()
+      .split('.')
+      .map((p) => Number.parseInt(p, 10) || 0)
+  const x = parts(a)
+  const y = parts(b)
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0)
+    if (d !== 0) return d < 0 ? -1 : 1
+  }
+  return 0
+}
+
+/**
+ * Where an update package may come from: https, or this app's own origin (the stand-in serves its packages
+ * there over plain http). An installed package runs as the app, so a plain-http address elsewhere, which
+ * anyone on the way can rewrite, is refused.
+ */
+export function isPackageAddress(url: string): boolean {
+  const parsed = parseWebAddress(url)
+  if (!parsed) return false
+  return parsed.protocol === 'https:' || parsed.origin === window.location.origin
+}
+
+export interface InstallRecord {
+  /** The saved-file path, or "download" for a file handed over straight from a download. */
+  source: string
+  force: boolean
+  size: number
+  /** The version the package names, '' when it names none. */
+  version: string
+  ok: boolean
+}
+
+export type InstallResult = { ok: true } | { ok: false; errMsg: string }
+
+// A restart reloads the page, so the record of what was installed is kept for the browser tab's session.
+const INSTALL_LOG_KEY = 'lanshi-device:installs'
+
+/** The packages the app was asked to install, oldest first; survives a restart within the tab. */
+export function installLog(): InstallRecord[] {
+  try {
+    const raw: unknown = JSON.parse(window.sessionStorage.getItem(INSTALL_LOG_KEY) ?? '[]')
+    return Array.isArray(raw) ? (raw as InstallRecord[]) : []
+  } catch {
+    return []
+  }
+}
+
+function logInstall(record: InstallRecord): void {
+  try {
+    window.sessionStorage.setItem(INSTALL_LOG_KEY, JSON.stringify([...installLog(), record]))
+  } catch {
+    // A full or refused session store loses the record, not the install.
+  }
+}
+
+/** The version a package file names in its manifest (a JSON text with `version`), or ''. */
+async function packageVersion(file: Blob): Promise<string> {
+  try {
+    const manifest: unknown = JSON.parse(await file.text())
+    if (typeof manifest === 'object' && manifest !== null && 'version' in manifest) {
+      const version = (manifest as { version: unknown }).version
+      return typeof version === 'string' ? version : ''
+    }
+  } catch {
+    // not a manifest we can read
+  }
+  return ''
+}
+
+/**
+ * Installs an update package. A browser cannot install anything, so this stand-in only records the request
+ * (installLog) and never runs the file; like a device it refuses, unless forced, a package whose version
+ * is not above the installed one. A saved-file path is read from the saved-file area.
+ */
+export async function installPackage(
+  file: Blob | string,
+  options: { force: boolean },
+): Promise<InstallResult> {
+  const blob = typeof file === 'string' ? await readSavedFile(file) : file
+  const source = typeof file === 'string' ? file : 'download'
+  if (!blob) {
+    logInstall({ source, force: options.force, size: 0, version: '', ok: false })
+    return { ok: false, errMsg: 'package file not found' }
+  }
+  const version = await packageVersion(blob)
+  const ok = options.force || compareVersions(version, appVersion()) > 0
+  logInstall({ source, force: options.force, size: blob.size, version, ok })
+  return ok ? { ok: true } : { ok: false, errMsg: 'package version is not above the installed one' }
+}
+
+/** Restarts the app: in a browser, a reload of the page. */
+export function restartApp(): void {
+  window.location.reload()
 }
