@@ -1,0 +1,89 @@
+// Pictures: choosing one from the album or the camera, and the full-screen preview. A browser has no
+// album or camera call of its own, so a file input stands in for both: "camera" alone asks the phone
+// browser to open its camera, anything else lets the user pick a file (a phone offers the camera there
+// too). The picture comes back as the File itself, ready to upload, and a blob: address to show at once.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** Most pictures taken; 1 when absent. */
+  count?: number
+  sourceType?: ImageSource[]
+  /** A browser hands over the file as it is; kept for the callers' sake. */
+  sizeType?: ('original' | 'compressed')[]
+}
+
+export interface ChosenImage {
+  file: File
+  /** A blob: address of the file, valid while the app runs. */
+  path: string
+}
+
+export type ChooseImageResult = { ok: true; images: ChosenImage[] } | { ok: false; errMsg: string }
+
+// Browsers that lack the input's cancel event give no word when the picker is dismissed; the window
+// getting its focus back without a change within this time counts as a cancel, so no caller waits forever.
+const CANCEL_GRACE_MS = 1500
+
+export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.floor(options.count ?? 1))
+  const sources = options.sourceType ?? ['album', 'camera']
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.dataset.media = 'chooseImage'
+
+    let done = false
+    let graceTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = (result: ChooseImageResult) => {
+      if (done) return
+      done = true
+      clearTimeout(graceTimer)
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      resolve(result)
+    }
+    const cancelled = () => finish({ ok: false, errMsg: 'chooseImage:fail cancel' })
+    const onFocus = () => {
+      clearTimeout(graceTimer)
+      graceTimer = setTimeout(cancelled, CANCEL_GRACE_MS)
+    }
+
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, count)
+      if (!files.length) {
+        cancelled()
+        return
+      }
+      finish({ ok: true, images: files.map((file) => ({ file, path: URL.createObjectURL(file) })) })
+    })
+    input.addEventListener('cancel', cancelled)
+    document.body.appendChild(input)
+    // Focus returns to the window when the picker closes; armed after the picker opens, not before.
+    setTimeout(() => window.addEventListener('focus', onFocus), 0)
+    input.click()
+  })
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: string | number
+}
+
+/** Full-screen preview of pictures, starting at `current` (an address of the list or an index). */
+export function previewImage(options: PreviewOptions): void {
+  const urls = options.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (!urls.length) return
+  const at = typeof options.current === 'number' ? options.current : urls.indexOf(options.current ?? '')
+  showImagePreview({
+    images: urls,
+    startPosition: at >= 0 && at < urls.length ? at : 0,
+    className: 'app-image-preview',
+  })
+}
