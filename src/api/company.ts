@@ -17,9 +17,9 @@ export interface Company {
   auditContent: string
 }
 
-import { get, type Envelope } from '@/common/request'
+import { get, type Envelope, type RequestOptions } from '@/common/request'
 
 /** The signed-in user's company; `data` is absent when the user has none. */
-export function selectCompanyByUserId(): Promise<Envelope<Company | undefined>> {
-  return get<Company | undefined>('/app/company/selectCompanyByUserId')
+export function selectCompanyByUserId(options?: RequestOptions): Promise<Envelope<Company | undefined>> {
+  return get<Company | undefined>('/app/company/selectCompanyByUserId', undefined, options)
 }

@@ -21,11 +21,11 @@ export interface User {
   createTime: string
 }
 
-import { get, getT, post, postT, seg, type Envelope } from '@/common/request'
+import { get, getT, post, postT, seg, type Envelope, type RequestOptions } from '@/common/request'
 
 /** The signed-in user's record; the server knows the user from the token. */
-export function selectUserById(): Promise<Envelope<User>> {
-  return get<User>('/app/user/selectUserById')
+export function selectUserById(options?: RequestOptions): Promise<Envelope<User>> {
+  return get<User>('/app/user/selectUserById', undefined, options)
 }
 
 /** Changes the signed-in user's password, given the old one. */
