@@ -116,6 +116,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     { prefix: API_ROOT },
   )
   if (ctx.test) await app.register(async (hooks) => testHooks(hooks, ctx), { prefix: '/__test' })
+  await app.register(async (root) => {
+    for (const resource of resources) resource.files?.(root, ctx)
+  })
 
   await app.register(fastifyStatic, { root: publicDir, prefix: '/publicResource/', decorateReply: false })
   const haveDist = existsSync(`${distDir}index.html`)

@@ -5,8 +5,9 @@ import { seed as seedLogin, type SmsSlice } from './routes/login.ts'
 import { seed as seedLookups, type LookupSlice } from './routes/lookups.ts'
 import { seed as seedMarket, type MarketSlice } from './routes/market.ts'
 import { seed as seedAccounts, type AccountSlice } from './routes/user.ts'
+import { seed as seedUploads, type UploadSlice } from './routes/upload.ts'
 
-export type Db = AccountSlice & SmsSlice & CommonSlice & LookupSlice & MarketSlice
+export type Db = AccountSlice & SmsSlice & CommonSlice & LookupSlice & MarketSlice & UploadSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -17,5 +18,6 @@ export function createDb(origin: string): Db {
     ...seedCommon(origin),
     ...seedLookups(),
     ...seedMarket(accounts),
+    ...seedUploads(),
   }
 }

@@ -5,6 +5,7 @@ import login from './login.ts'
 import lookups from './lookups.ts'
 import market from './market.ts'
 import user from './user.ts'
+import upload from './upload.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -13,7 +14,9 @@ import user from './user.ts'
 export interface Resource {
   api(app: FastifyInstance, ctx: Ctx): void
   testHooks?(app: FastifyInstance, ctx: Ctx): void
+  /** Routes at the root of the host, outside the API root (stored files). */
+  files?(app: FastifyInstance, ctx: Ctx): void
 }
 
 /** Every resource of the API, each in its own file. */
-export const resources: Resource[] = [common, user, login, lookups, market]
+export const resources: Resource[] = [common, user, login, lookups, market, upload]
