@@ -1,40 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, getT, post, postT, postJson, seg, encodeParams, NETWORK_FAILURE_MSG } from './request'
-import { overrideSettings } from '@/platform/settings'
 import { setStorageSync } from '@/platform/storage'
+import {
+  API_ROOT,
+  dropConnection,
+  httpStatus,
+  noReply,
+  rawBody,
+  stalledBody,
+  useFakeApi,
+  type Reply,
+} from '@/test/fakes'
 
-interface Sent {
-  url: string
-  method: string
-  headers: Record<string, string>
-  body: unknown
-}
-
-let sent: Sent[] = []
-let answer: () => Promise<Response> = async () => new Response('{"code":0,"msg":"ok","data":1}')
+const api = useFakeApi()
+/** The requests as they went on the wire, with the whole address. */
+const sent = () => api.calls.map((c) => ({ ...c, url: API_ROOT + c.url }))
+const answerWith = (reply: Reply) => api.reply('*', reply)
 
 beforeEach(() => {
   window.localStorage.clear()
-  overrideSettings({ apiRoot: 'https://api.test/kvb_fast' })
-  sent = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({
-        url,
-        method: String(init.method),
-        headers: { ...(init.headers as Record<string, string>) },
-        body: init.body,
-      })
-      return answer()
-    }),
-  )
+  answerWith(rawBody('{"code":0,"msg":"ok","data":1}'))
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
-  answer = async () => new Response('{"code":0,"msg":"ok","data":1}')
 })
 
 describe('request forms', () => {
@@ -82,19 +71,19 @@ describe('request forms', () => {
   ])('%s sends its own wire form', async (_name, call, method, url, body, type) => {
     const reply = await call()
     expect(reply).toEqual({ code: 0, msg: 'ok', data: 1 })
-    expect(sent[0]!.method).toBe(method)
-    expect(sent[0]!.url).toBe(url)
-    expect(sent[0]!.body).toBe(body)
-    expect(sent[0]!.headers['content-type']).toBe(type)
+    expect(sent()[0]!.method).toBe(method)
+    expect(sent()[0]!.url).toBe(url)
+    expect(sent()[0]!.body).toBe(body)
+    expect(sent()[0]!.headers['content-type']).toBe(type)
   })
 
   it('carries the stored token in a header, and none when signed out', async () => {
     await get('/a')
-    expect(sent[0]!.headers.token).toBeUndefined()
+    expect(sent()[0]!.headers.token).toBeUndefined()
     setStorageSync('token', 'tok-1')
     await post('/b', {})
-    expect(sent[1]!.headers.token).toBe('tok-1')
-    expect(sent[1]!.url).not.toContain('tok-1')
+    expect(sent()[1]!.headers.token).toBe('tok-1')
+    expect(sent()[1]!.url).not.toContain('tok-1')
   })
 
   it('escapes typed values in paths and queries so they cannot change the path', () => {
@@ -105,7 +94,7 @@ describe('request forms', () => {
   })
 
   it('completes with a server refusal as it came', async () => {
-    answer = async () => new Response('{"code":500,"msg":"手机号已注册","data":null}', { status: 200 })
+    answerWith(rawBody('{"code":500,"msg":"手机号已注册","data":null}'))
     expect(await post('/r')).toEqual({ code: 500, msg: '手机号已注册', data: null })
   })
 })
@@ -114,26 +103,18 @@ describe('failed transport', () => {
   const failed = { code: -1, status: -1, msg: NETWORK_FAILURE_MSG, transportFailed: true }
 
   it.each([
-    ['a refused connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['a body that is not JSON', async () => new Response('<h1>502</h1>', { status: 502 })],
-    ['a JSON body that is no envelope', async () => new Response('[1,2]')],
-    ['an empty body', async () => new Response('')],
-  ])('%s resolves a readable failed reply', async (_name, fn) => {
-    answer = fn
+    ['a refused connection', dropConnection()],
+    ['a body that is not JSON', httpStatus(502, '<h1>502</h1>')],
+    ['a JSON body that is no envelope', rawBody('[1,2]')],
+    ['an empty body', rawBody('')],
+  ])('%s resolves a readable failed reply', async (_name, reply) => {
+    answerWith(reply)
     expect(await get('/x')).toMatchObject(failed)
   })
 
   it('gives up after 60000 ms with a failed reply instead of hanging', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => {
-            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-          }),
-      ),
-    )
+    answerWith(noReply())
     const pending = postJson('/slow', {})
     let settled = false
     void pending.then(() => (settled = true))
@@ -145,7 +126,7 @@ describe('failed transport', () => {
 
   it('gives up on a body that stops arriving after the headers, so a loading mark comes down', async () => {
     vi.useFakeTimers()
-    answer = async () => ({ status: 200, text: () => new Promise(() => {}) }) as unknown as Response
+    answerWith(stalledBody())
     const pending = get('/stall')
     let settled = false
     void pending.then(() => (settled = true))
@@ -164,12 +145,12 @@ describe('failed transport', () => {
     ['postT', (signal: AbortSignal) => postT('/a', undefined, { signal })],
     ['postJson', (signal: AbortSignal) => postJson('/a', {}, { signal })],
   ])('%s resolves an aborted failed reply when its signal fires', async (_name, call) => {
-    answer = () => new Promise<Response>(() => {})
+    answerWith(noReply())
     const page = new AbortController()
     const pending = call(page.signal)
     await Promise.resolve()
     page.abort()
     expect(await pending).toMatchObject({ ...failed, aborted: true })
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 })

@@ -3,37 +3,23 @@ import { pollUnread, reloadConfigKeys, reportPushClientId, startUnreadPoll, POLL
 import { routerState, setTabBarBadge } from '@/platform/router'
 import { overrideSettings } from '@/platform/settings'
 import { getData, setData } from '@/common/utils'
+import { dropConnection, ok, rawBody, refused, useFakeApi, type ApiCall, type Reply } from '@/test/fakes'
 
-type Handler = (path: string) => Promise<Response> | Response
-let handler: Handler
-const paths: string[] = []
-
-function json(body: unknown): Response {
-  return new Response(JSON.stringify(body))
-}
+const api = useFakeApi()
+/** Every request of the test answers through the one handler it sets. */
+const answer = (reply: Reply) => api.reply('*', reply)
 
 beforeEach(() => {
   window.localStorage.clear()
-  paths.length = 0
   for (const k of Object.keys(routerState.badges)) delete routerState.badges[Number(k)]
-  overrideSettings({ apiRoot: 'https://api.test/kvb_fast', platform: 'android', pushClientId: 'cid-1' })
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      const path = url.replace('https://api.test/kvb_fast', '')
-      paths.push(path)
-      return handler(path)
-    }),
-  )
+  overrideSettings({ platform: 'android', pushClientId: 'cid-1' })
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
-const counts = (chatCount: number, messageCount: number) => () =>
-  json({ code: 0, msg: '', data: { chatCount, messageCount } })
+const counts = (chatCount: number, messageCount: number) => () => ok({ chatCount, messageCount })
 
 describe('unread-count poll', () => {
   it.each([
@@ -43,21 +29,21 @@ describe('unread-count poll', () => {
   ])('%s', async (_name, reply, badge, stored) => {
     setTabBarBadge({ index: 1, text: '9' })
     setData('userId', 10001)
-    handler = reply
+    answer(reply)
     await pollUnread()
     expect(routerState.badges[1]).toBe(badge)
     expect(getData('messageCount')).toBe(stored)
   })
 
   it.each([
-    ['a refusal', () => json({ code: 401, msg: '请先登录', data: null })],
-    ['a failed transport', () => Promise.reject(new TypeError('down'))],
-    ['a body that is not JSON', () => new Response('oops')],
+    ['a refusal', () => refused('请先登录', 401)],
+    ['a failed transport', () => dropConnection()],
+    ['a body that is not JSON', () => rawBody('oops')],
   ])('%s changes nothing', async (_name, reply) => {
     setTabBarBadge({ index: 1, text: '5' })
     setData('userId', 10001)
     setData('messageCount', 2)
-    handler = reply
+    answer(reply)
     await pollUnread()
     expect(routerState.badges[1]).toBe('5')
     expect(getData('messageCount')).toBe(2)
@@ -66,10 +52,10 @@ describe('unread-count poll', () => {
   it('asks nothing without a stored user and keeps the badge as it was', async () => {
     vi.useFakeTimers()
     setTabBarBadge({ index: 1, text: '3' })
-    handler = counts(0, 0)
+    answer(counts(0, 0))
     const stop = startUnreadPoll()
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL * 3)
-    expect(paths).toEqual([])
+    expect(api.sent()).toEqual([])
     expect(routerState.badges[1]).toBe('3')
     stop()
   })
@@ -77,14 +63,14 @@ describe('unread-count poll', () => {
   it('ticks every 3000 ms without waiting for a slow reply and drops an older reply that lands late', async () => {
     vi.useFakeTimers()
     setData('userId', 10001)
-    const slow: ((r: Response) => void)[] = []
-    handler = () => new Promise<Response>((resolve) => slow.push(resolve))
+    const slow: ((r: unknown) => void)[] = []
+    answer(() => new Promise((resolve) => slow.push(resolve)))
     const stop = startUnreadPoll()
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL - 1)
-    expect(paths).toEqual([])
+    expect(api.sent()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL)
-    expect(paths).toEqual(['/app/chat/selectChatCount', '/app/chat/selectChatCount'])
+    expect(api.sent()).toEqual(['/app/chat/selectChatCount', '/app/chat/selectChatCount'])
     // The newer tick's reply lands first; the older one landing after it is stale and changes nothing.
     slow[1]!(counts(1, 1)())
     await vi.advanceTimersByTimeAsync(0)
@@ -102,19 +88,17 @@ describe('unread-count poll', () => {
 })
 
 describe('foreground config reload', () => {
-  const config = (values: Record<string, string | null>) => (path: string) => {
-    const id = path.split('/').pop() ?? ''
-    return id in values
-      ? json({ code: 0, msg: '', data: values[id] === null ? null : { value: values[id] } })
-      : json({ code: 500, msg: 'no', data: null })
+  const config = (values: Record<string, string | null>) => (call: ApiCall) => {
+    const id = call.path.split('/').pop() ?? ''
+    return id in values ? ok(values[id] === null ? null : { value: values[id] }) : refused('no')
   }
 
   it('writes each key from its own id and keeps the banned words when none come', async () => {
     setData('chatSearchKeys', '旧词')
     setData('kefuq', 'https://old')
-    handler = config({ '602': '', '322': '', '324': 'app-s', '321': null })
+    answer(config({ '602': '', '322': '', '324': 'app-s', '321': null }))
     await Promise.all(reloadConfigKeys())
-    expect(paths).toEqual([
+    expect(api.sent()).toEqual([
       '/app/common/type/602',
       '/app/common/type/322',
       '/app/common/type/324',
@@ -130,7 +114,7 @@ describe('foreground config reload', () => {
   })
 
   it('takes a new banned-word list', async () => {
-    handler = config({ '602': '赌博,诈骗' })
+    answer(config({ '602': '赌博,诈骗' }))
     await Promise.all(reloadConfigKeys())
     expect(getData('chatSearchKeys')).toBe('赌博,诈骗')
   })
@@ -151,8 +135,8 @@ describe('push client id report', () => {
   ] as const)('%s', async (_name, platform, userId, pushClientId, expected) => {
     overrideSettings({ platform, pushClientId })
     if (userId) setData('userId', userId)
-    handler = () => json({ code: 0, msg: '', data: null })
+    answer(ok(null))
     await reportPushClientId()
-    expect(paths).toEqual(expected)
+    expect(api.sent()).toEqual(expected)
   })
 })

@@ -29,15 +29,16 @@ export interface ApiCall {
   form: Record<string, string>
   /** A JSON body, parsed; undefined for other bodies. */
   json: unknown
-  /** The body exactly as it went on the wire ('' for none). */
-  body: string
+  /** The body exactly as it went on the wire; undefined when the request had none. */
+  body: string | undefined
   /** The path with its query exactly as it went on the wire. */
   url: string
   headers: Record<string, string>
 }
 
 /** A reply other than a JSON document with status 200. */
-export type WireReply = { kind: 'http'; status: number; body: string } | { kind: 'drop' } | { kind: 'never' }
+export type WireReply =
+  { kind: 'http'; status: number; body: string } | { kind: 'drop' } | { kind: 'never' } | { kind: 'stall' }
 
 const WIRE = Symbol('wire')
 type Wire = { [WIRE]: WireReply }
@@ -54,6 +55,10 @@ export function rawBody(text: string): Wire {
 export function dropConnection(): Wire {
   return { [WIRE]: { kind: 'drop' } }
 }
+/** The headers come, the body never ends. */
+export function stalledBody(): Wire {
+  return { [WIRE]: { kind: 'stall' } }
+}
 /** No reply ever comes (until the request is aborted). */
 export function noReply(): Wire {
   return { [WIRE]: { kind: 'never' } }
@@ -65,7 +70,7 @@ export type Reply = Answer | ((call: ApiCall) => Answer | Promise<Answer>)
 export interface FakeApi {
   /** Every request, in the order sent. */
   readonly calls: ApiCall[]
-  /** Sets the reply of a path (without query); "POST /path" limits it to one method. */
+  /** Sets the reply of a path (without query); "POST /path" limits it to one method, "*" answers any path. */
   reply(path: string, reply: Reply): FakeApi
   /** The requests to one path, or the paths of every request (with their query) when none is given. */
   sent(path?: string): string[]
@@ -101,13 +106,13 @@ function toCall(url: string, init: RequestInit | undefined): ApiCall {
   const q = rest.indexOf('?')
   const path = q < 0 ? rest : rest.slice(0, q)
   const headers = headerRecord(init?.headers)
-  const body = typeof init?.body === 'string' ? init.body : ''
+  const body = typeof init?.body === 'string' ? init.body : undefined
   const type = headers['content-type'] ?? ''
   return {
     method: String(init?.method ?? 'GET').toUpperCase(),
     path,
     query: decodeForm(q < 0 ? '' : rest.slice(q + 1)),
-    form: type.startsWith('application/x-www-form-urlencoded') ? decodeForm(body) : {},
+    form: type.startsWith('application/x-www-form-urlencoded') ? decodeForm(body ?? '') : {},
     json: type.startsWith('application/json') && body ? (JSON.parse(body) as unknown) : undefined,
     body,
     url: rest,
@@ -126,7 +131,7 @@ export function createFakeApi(): FakeApi & { fetch: typeof fetch; unmatched: str
   const unmatched: string[] = []
 
   async function answer(call: ApiCall, signal: AbortSignal | null | undefined): Promise<Response> {
-    const reply = replies.get(`${call.method} ${call.path}`) ?? replies.get(call.path)
+    const reply = replies.get(`${call.method} ${call.path}`) ?? replies.get(call.path) ?? replies.get('*')
     if (reply === undefined) {
       unmatched.push(`${call.method} ${call.url}`)
       throw new Error(`no reply set for ${call.method} ${call.url}`)
@@ -139,6 +144,7 @@ export function createFakeApi(): FakeApi & { fetch: typeof fetch; unmatched: str
     if (wire.kind === 'never') {
       return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(abortError())))
     }
+    if (wire.kind === 'stall') return new Response(new ReadableStream({ start() {} }), { status: 200 })
     return new Response(wire.body, { status: wire.status, headers: { 'content-type': 'application/json' } })
   }
 
