@@ -5,9 +5,18 @@ import { seed as seedLogin, type SmsSlice } from './routes/login.ts'
 import { seed as seedLookups, type LookupSlice } from './routes/lookups.ts'
 import { seed as seedMarket, type MarketSlice } from './routes/market.ts'
 import { seed as seedAccounts, type AccountSlice } from './routes/user.ts'
+import { seed as seedUpdate, type UpdateSlice } from './routes/update.ts'
+import { seed as seedFeedback, type FeedbackSlice } from './routes/feedback.ts'
 import { seed as seedUploads, type UploadSlice } from './routes/upload.ts'
 
-export type Db = AccountSlice & SmsSlice & CommonSlice & LookupSlice & MarketSlice & UploadSlice
+export type Db = AccountSlice &
+  SmsSlice &
+  CommonSlice &
+  LookupSlice &
+  MarketSlice &
+  UploadSlice &
+  UpdateSlice &
+  FeedbackSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -18,6 +27,8 @@ export function createDb(origin: string): Db {
     ...seedCommon(origin),
     ...seedLookups(),
     ...seedMarket(accounts),
+    ...seedUpdate(origin),
+    ...seedFeedback(),
     ...seedUploads(),
   }
 }

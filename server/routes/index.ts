@@ -5,6 +5,8 @@ import login from './login.ts'
 import lookups from './lookups.ts'
 import market from './market.ts'
 import user from './user.ts'
+import update from './update.ts'
+import feedback from './feedback.ts'
 import upload from './upload.ts'
 
 /**
@@ -19,4 +21,4 @@ export interface Resource {
 }
 
 /** Every resource of the API, each in its own file. */
-export const resources: Resource[] = [common, user, login, lookups, market, upload]
+export const resources: Resource[] = [common, user, login, lookups, market, upload, update, feedback]
