@@ -119,3 +119,35 @@ export function industryOptions(tree: readonly IndustryNode[] | null | undefined
   )
   return renameKey(children, 'industryName', 'value') as unknown as IndustryOption[]
 }
+
+/**
+ * A job category row. The table is one list keyed by parent: a first-level entry (`parentId` 0), a group
+ * under it, and the categories under a group, which carry the `price` the job post form charges.
+ */
+export interface RuleClassify {
+  ruleClassifyId: number | string
+  ruleClassifyName: string
+  parentId?: number | string | null
+  price?: number | string | null
+}
+
+/** Every job category row in service (`status` 1), all levels in one bare list. */
+export function getRuleClassifyList(options?: RequestOptions): Promise<Envelope<RuleClassify[]>> {
+  return siftList(get<RuleClassify[]>('/app/rule/selectRuleClassifyList', { status: 1 }, options))
+}
+
+/** The most asked-for city names. */
+export function getHotCity(limitCount = 10, options?: RequestOptions): Promise<Envelope<string[]>> {
+  return get<string[]>('/app/postPush/getHotCity', { limitCount }, options)
+}
+
+/** A group of the lettered city list. */
+export interface CityGroup {
+  letter: string
+  city: string[]
+}
+
+/** The lettered city list, narrowed to the names holding `city` ("" for all). */
+export function getCityList(city: string, options?: RequestOptions): Promise<Envelope<CityGroup[]>> {
+  return siftList(get<CityGroup[]>('/app/postPush/getCityList', { city }, options))
+}
