@@ -8,6 +8,9 @@ import { seed as seedAccounts, type AccountSlice } from './routes/user.ts'
 import { seed as seedUpdate, type UpdateSlice } from './routes/update.ts'
 import { seed as seedFeedback, type FeedbackSlice } from './routes/feedback.ts'
 import { seed as seedUploads, type UploadSlice } from './routes/upload.ts'
+import { seed as seedCities, type CitySlice } from './routes/cities.ts'
+import { seed as seedIntentions, type IntentionSlice } from './routes/intention.ts'
+import { seed as seedRuleClassify, type RuleClassifySlice } from './routes/ruleClassify.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -16,7 +19,10 @@ export type Db = AccountSlice &
   MarketSlice &
   UploadSlice &
   UpdateSlice &
-  FeedbackSlice
+  FeedbackSlice &
+  CitySlice &
+  RuleClassifySlice &
+  IntentionSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -30,5 +36,8 @@ export function createDb(origin: string): Db {
     ...seedUpdate(origin),
     ...seedFeedback(),
     ...seedUploads(),
+    ...seedCities(),
+    ...seedRuleClassify(),
+    ...seedIntentions(),
   }
 }

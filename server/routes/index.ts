@@ -8,6 +8,9 @@ import user from './user.ts'
 import update from './update.ts'
 import feedback from './feedback.ts'
 import upload from './upload.ts'
+import cities from './cities.ts'
+import intention from './intention.ts'
+import ruleClassify from './ruleClassify.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -21,4 +24,16 @@ export interface Resource {
 }
 
 /** Every resource of the API, each in its own file. */
-export const resources: Resource[] = [common, user, login, lookups, market, upload, update, feedback]
+export const resources: Resource[] = [
+  common,
+  user,
+  login,
+  lookups,
+  market,
+  upload,
+  update,
+  feedback,
+  cities,
+  ruleClassify,
+  intention,
+]
