@@ -67,7 +67,7 @@ export const routes = [
   },
   { path: 'pages/my/invitationUser', title: '', customBar: true, load: interim },
   { path: 'pages/my/invitationUserqy', title: '邀请好友', noScrollBar: true, load: interim },
-  { path: 'pages/my/userinfo', title: '个人信息', load: interim },
+  { path: 'pages/my/userinfo', title: '个人信息', load: () => import('./pages/my/userinfo.vue') },
   { path: 'pages/public/login', title: '登录', load: () => import('./pages/public/login.vue') },
   { path: 'pages/public/bind', title: '换绑手机号', load: () => import('./pages/public/bind.vue') },
   {

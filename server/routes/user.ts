@@ -4,7 +4,7 @@ import type { Company } from '../../src/api/company.ts'
 import type { User } from '../../src/api/user.ts'
 import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
-import { fail, failStatus, ok, okStatus, params } from '../envelope.ts'
+import { fail, failStatus, jsonBody, ok, okStatus, params } from '../envelope.ts'
 import { seedCompanies, seedUsers } from '../fixtures/accounts.ts'
 import { marketCompanies } from '../fixtures/market.ts'
 import { checkPassword, hashPassword } from '../passwords.ts'
@@ -64,7 +64,54 @@ function phoneChangeProblem(
   return codeProblem(db, p.phone, 'bind', p.msg)
 }
 
+/** Texts a user may set on the own record, with their longest length. */
+const SETTABLE_TEXTS = {
+  userName: 20,
+  avatar: 500,
+  weChatNum: 50,
+  msg: 500,
+  zhiFuBao: 100,
+  zhiFuBaoName: 50,
+} as const
+
+/**
+ * The changes a user may make with "/app/user/updateUser": only the allow-listed fields, each checked.
+ * The phone may come along unchanged (the profile page sends it) but moves only through the code-checked
+ * phone pages; any other field (identity, company, VIP, ids) is left as it is.
+ */
+export function userChanges(user: UserRow, body: Record<string, unknown>): Partial<User> | string {
+  const changes: Partial<User> = {}
+  for (const [key, max] of Object.entries(SETTABLE_TEXTS) as [keyof typeof SETTABLE_TEXTS, number][]) {
+    const value = body[key]
+    if (value === undefined) continue
+    if (typeof value !== 'string' || value.length > max) return '参数错误'
+    if (key === 'userName' && !value.trim()) return '用户名不能为空'
+    changes[key] = value
+  }
+  if (body.sex !== undefined) {
+    const sex = String(body.sex)
+    if (sex !== '1' && sex !== '2') return '参数错误'
+    changes.sex = sex
+  }
+  if (body.age !== undefined) {
+    const age = body.age === null ? '' : String(body.age).trim()
+    if (age !== '' && (!/^\d{1,3}$/.test(age) || Number(age) > 150)) return '请输入正确的年龄'
+    changes.age = age === '' ? null : Number(age)
+  }
+  if (body.phone !== undefined && String(body.phone) !== user.phone) return '请在修改手机号页面更换手机号'
+  return changes
+}
+
 function api(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/app/user/updateUser', async (req) => {
+    const user = currentUser(ctx.db, req)
+    if (!user) return NOT_SIGNED_IN
+    const changes = userChanges(user, jsonBody(req))
+    if (typeof changes === 'string') return fail(changes)
+    Object.assign(user, changes)
+    return ok(null, '修改成功')
+  })
+
   app.get('/app/user/selectUserById', async (req) => {
     const user = currentUser(ctx.db, req)
     if (!user) return NOT_SIGNED_IN

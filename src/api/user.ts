@@ -19,9 +19,25 @@ export interface User {
   zhiFuBao: string
   zhiFuBaoName: string
   createTime: string
+  /** Shown where `userName` is absent. */
+  nickName?: string
 }
 
-import { get, getT, post, postT, seg, type Envelope, type RequestOptions } from '@/common/request'
+/** What a user may change of the own record; the server changes only the fields sent. */
+export interface UserUpdate {
+  userName?: string
+  avatar?: string
+  /** Sent unchanged by the profile page; the server keeps the phone to its own pages. */
+  phone?: string
+  sex?: 1 | 2
+  age?: number | string | null
+  weChatNum?: string
+  msg?: string
+  zhiFuBao?: string
+  zhiFuBaoName?: string
+}
+
+import { get, getT, post, postJson, postT, seg, type Envelope, type RequestOptions } from '@/common/request'
 
 /** The signed-in user's record; the server knows the user from the token. */
 export function selectUserById(options?: RequestOptions): Promise<Envelope<User>> {
@@ -46,4 +62,9 @@ export function changePhone(userId: string | number, phone: string, msg: string)
 /** Sets the account's identity; the server accepts 2 only with an approved company. */
 export function updateUserEntity(userType: 1 | 2): Promise<Envelope<null>> {
   return postT<null>('/app/user/updateUserEntity', { userType })
+}
+
+/** Changes the signed-in user's record: only the fields given. */
+export function updateUser(fields: UserUpdate, options?: RequestOptions): Promise<Envelope<null>> {
+  return postJson<null>('/app/user/updateUser', fields, options)
 }

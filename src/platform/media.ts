@@ -56,7 +56,8 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
     }
 
     input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, count)
+      // Whatever was chosen comes back as it is: the uploader checks type and size and says why it refuses.
+      const files = [...(input.files ?? [])].slice(0, count)
       if (!files.length) {
         cancelled()
         return
