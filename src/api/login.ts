@@ -1,5 +1,5 @@
 // Sign-in, sign-up, password reset and the SMS codes they need. Typed numbers go into paths escaped.
-import { getT, post, seg, type Envelope } from '@/common/request'
+import { getT, post, seg, type Envelope, type RequestOptions } from '@/common/request'
 import type { User } from './user'
 
 /** Sign-in and sign-up replies carry the token and the user record beside the envelope. */
@@ -43,31 +43,39 @@ export interface RegisterForm {
  * With an invitation code the SMS code travels in the path's query, without one it is a body
  * parameter: the server accepts both forms.
  */
-export function registApp(form: RegisterForm): Promise<SignInReply> {
+export function registApp(form: RegisterForm, options?: RequestOptions): Promise<SignInReply> {
   const { msg, ...rest } = form
   const reply = form.invitation
-    ? post<null>(`/app/Login/registApp?msg=${seg(msg)}`, {
-        userName: rest.userName,
-        password: rest.password,
-        phone: rest.phone,
-        openId: rest.openId,
-        invitation: rest.invitation,
-        platform: rest.platform,
-      })
-    : post<null>('/app/Login/registApp', {
-        userName: rest.userName,
-        password: rest.password,
-        phone: rest.phone,
-        openId: rest.openId,
-        invitation: '',
-        platform: rest.platform,
-        msg,
-      })
+    ? post<null>(
+        `/app/Login/registApp?msg=${seg(msg)}`,
+        {
+          userName: rest.userName,
+          password: rest.password,
+          phone: rest.phone,
+          openId: rest.openId,
+          invitation: rest.invitation,
+          platform: rest.platform,
+        },
+        options,
+      )
+    : post<null>(
+        '/app/Login/registApp',
+        {
+          userName: rest.userName,
+          password: rest.password,
+          phone: rest.phone,
+          openId: rest.openId,
+          invitation: '',
+          platform: rest.platform,
+          msg,
+        },
+        options,
+      )
   return reply as Promise<SignInReply>
 }
 
-export function loginApp(phone: string, password: string): Promise<SignInReply> {
-  return post<null>('/app/Login/loginApp', { phone, password }) as Promise<SignInReply>
+export function loginApp(phone: string, password: string, options?: RequestOptions): Promise<SignInReply> {
+  return post<null>('/app/Login/loginApp', { phone, password }, options) as Promise<SignInReply>
 }
 
 /** Sets a new password for the account of a phone proven by its code; no sign-in needed. */

@@ -50,8 +50,17 @@ export function updatePwd(pwd: string, oldPwd: string): Promise<Envelope<null>> 
 }
 
 /** Moves the account to a new phone proven by a "bind" code; the parameters travel in the path. */
-export function updatePhone(msg: string, phone: string, userId: string | number): Promise<Envelope<null>> {
-  return postT<null>(`/app/updatePhone?msg=${seg(msg)}&phone=${seg(phone)}&userId=${seg(userId)}`)
+export function updatePhone(
+  msg: string,
+  phone: string,
+  userId: string | number,
+  options?: RequestOptions,
+): Promise<Envelope<null>> {
+  return postT<null>(
+    `/app/updatePhone?msg=${seg(msg)}&phone=${seg(phone)}&userId=${seg(userId)}`,
+    undefined,
+    options,
+  )
 }
 
 /** The change-phone page's endpoint; its reply comes in the status envelope. */

@@ -2,8 +2,9 @@
 import { getData } from '@/common/utils'
 import { navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/ui'
+import { pageUrl } from '@/routes'
 
-export const LOGIN_PAGE = '/pages/public/login'
+export const LOGIN_PAGE = pageUrl('pages/public/login')
 
 export function isSignedIn(): boolean {
   return Boolean(getData('token'))

@@ -7,9 +7,10 @@ import { setData, showToast } from '@/common/utils'
 import { storedIdentity } from '@/domain/stored'
 import { navigateTo, switchTab } from '@/platform/router'
 import { showModal } from '@/platform/ui'
+import { pageUrl } from '@/routes'
 import { HOME_TAB } from './signIn'
 
-export const CERTIFICATION_PAGE = '/my/renzheng/index'
+export const CERTIFICATION_PAGE = pageUrl('my/renzheng/index')
 
 export const COMPANY_MODALS = {
   review: '您提交的企业认证正在审核，是否查看修改?',

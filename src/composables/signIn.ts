@@ -3,22 +3,32 @@ import { loginApp, registApp, type SignInReply } from '@/api/login'
 import { selectUserById, type User } from '@/api/user'
 import { getData, logout, setData, showToast, withLoading } from '@/common/utils'
 import { storedText, userIdentity } from '@/domain/stored'
-import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
+import { getCurrentPages, navigateBack, switchTab, type PageContext } from '@/platform/router'
 import { removeStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
+import { pageUrl, type RoutePath } from '@/routes'
 import { checkRegister, checkSignIn, type RegisterFields } from './accountForms'
 
-export const HOME_TAB = '/pages/index/index'
+export const HOME_TAB = pageUrl('pages/index/index')
 export const DEFAULT_AVATAR = '../../static/logo.png'
 const NEXT_PAGE_DELAY_MS = 1000
 
 /** The pages a user passes through on the way in; a finished sign-in takes them off the stack. */
-export const ACCOUNT_PAGES = [
+export const ACCOUNT_PAGES: readonly string[] = [
   'pages/public/login',
   'pages/public/loginphone',
   'pages/public/register',
   'pages/public/forgetPwd',
-]
+] satisfies RoutePath[]
+
+/** The page a form runs on: its delayed next step ends with it, its sign-in request too. */
+export type FormPage = Pick<PageContext, 'signal' | 'setTimeout'>
+
+/** The next step after the pause, bound to the form's page when there is one. */
+function later(page: FormPage | undefined, fn: () => void): void {
+  if (page) page.setTimeout(fn, NEXT_PAGE_DELAY_MS)
+  else setTimeout(fn, NEXT_PAGE_DELAY_MS)
+}
 
 /**
  * How many pages to pop so that the first page below the sign-in pages shows again: 0 when the top
@@ -60,25 +70,29 @@ function signedIn(reply: SignInReply): reply is SignInReply & { token: string; u
 }
 
 /** The password login's submit (`toLogin`). Resolves true when the account is signed in. */
-export async function signIn(form: { phone: string; password: string }): Promise<boolean> {
+export async function signIn(form: { phone: string; password: string }, page?: FormPage): Promise<boolean> {
   const refusal = checkSignIn(form)
   if (refusal) {
     showToast(refusal)
     return false
   }
-  const reply = await withLoading('登录中...', () => loginApp(form.phone, form.password))
+  const reply = await withLoading('登录中...', () =>
+    loginApp(form.phone, form.password, { signal: page?.signal }),
+  )
+  // The user left the form while it was on its way: nothing is stored and nothing is said.
+  if (reply.aborted) return false
   if (!signedIn(reply)) {
     await showModal({ title: '登录失败', content: reply.msg || '登录失败', showCancel: false })
     return false
   }
   storeSignIn(reply.token, reply.user)
   showToast('登录成功')
-  setTimeout(() => void leaveAccountPages(), NEXT_PAGE_DELAY_MS)
+  later(page, () => void leaveAccountPages())
   return true
 }
 
 /** The user lookup after sign-up (`getUserInfo`). */
-export async function getUserInfo(): Promise<void> {
+export async function getUserInfo(page?: FormPage): Promise<void> {
   const reply = await selectUserById()
   if (reply.code === 0 && reply.data) {
     const user = reply.data
@@ -88,7 +102,7 @@ export async function getUserInfo(): Promise<void> {
     setData('phone', user.phone ?? '')
     setData('invitationCode', user.invitationCode ?? '')
     setData('inviterCode', user.inviterCode ?? '')
-    setTimeout(() => void switchTab({ url: HOME_TAB }), NEXT_PAGE_DELAY_MS)
+    later(page, () => void switchTab({ url: HOME_TAB }))
     return
   }
   void showModal({ title: '登录失败', content: reply.msg, showCancel: false })
@@ -102,7 +116,7 @@ export interface RegisterState extends RegisterFields {
 }
 
 /** The registration's submit (`toLogin`). Resolves true when the account was created. */
-export async function register(form: RegisterState): Promise<boolean> {
+export async function register(form: RegisterState, page?: FormPage): Promise<boolean> {
   const refusal = checkRegister(form)
   if (refusal) {
     showToast(refusal)
@@ -111,16 +125,20 @@ export async function register(form: RegisterState): Promise<boolean> {
   const withInvitation = Boolean(form.invitation)
   if (!withInvitation) form.invitation = ''
   const reply = await withLoading('注册中...', () =>
-    registApp({
-      userName: form.userName,
-      password: form.password,
-      phone: form.phone,
-      msg: form.code,
-      invitation: form.invitation,
-      openId: storedText(getData('openid')),
-      platform: form.platform,
-    }),
+    registApp(
+      {
+        userName: form.userName,
+        password: form.password,
+        phone: form.phone,
+        msg: form.code,
+        invitation: form.invitation,
+        openId: storedText(getData('openid')),
+        platform: form.platform,
+      },
+      { signal: page?.signal },
+    ),
   )
+  if (reply.aborted) return false
   if (!signedIn(reply)) {
     await showModal({ title: '注册失败', content: reply.msg || '注册失败', showCancel: false })
     return false
@@ -136,7 +154,7 @@ export async function register(form: RegisterState): Promise<boolean> {
     setData('invitationCode', user.invitationCode ?? '')
     setData('inviterCode', user.inviterCode ?? '')
   }
-  void getUserInfo()
-  setTimeout(() => void switchTab({ url: HOME_TAB }), NEXT_PAGE_DELAY_MS)
+  void getUserInfo(page)
+  later(page, () => void switchTab({ url: HOME_TAB }))
   return true
 }
