@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getData, setData } from '@/common/utils'
-import { ok, refused, useFakeApi, useFakeDialogs, useFakeRouter } from '@/test/fakes'
-import { accountPagesOnTop, register, signIn, storeSignIn } from './signIn'
+import { noReply, ok, refused, useFakeApi, useFakeDialogs, useFakeRouter } from '@/test/fakes'
+import { accountPagesOnTop, register, signIn, storeSignIn, type FormPage } from './signIn'
 import { userIdentity as identityOf } from '@/domain/stored'
 import type { User } from '@/api/user'
 
@@ -137,6 +137,55 @@ describe('sign-in', () => {
     expect(getData('token')).toBe('')
     await vi.runAllTimersAsync()
     expect(router.calls).toEqual([])
+  })
+})
+
+describe("on the form's page", () => {
+  /** A page whose timeouts wait for the test, and that can be left. */
+  function formPage() {
+    const controller = new AbortController()
+    const timers: [() => void, number][] = []
+    const page: FormPage = {
+      signal: controller.signal,
+      setTimeout: (fn, ms) => {
+        timers.push([fn, ms])
+        return () => {}
+      },
+    }
+    return { page, timers, leave: () => controller.abort() }
+  }
+
+  it('leaving while the sign-in is on its way stores nothing, says nothing and takes the mark down', async () => {
+    api.reply('/app/Login/loginApp', noReply())
+    const form = formPage()
+    const signingIn = signIn({ phone: '13800000001', password: 'a123456' }, form.page)
+    form.leave()
+    expect(await signingIn).toBe(false)
+    expect([getData('token'), ui.toasts, ui.modals, ui.loadingShown]).toEqual(['', [], [], false])
+  })
+
+  it("the next page after a sign-in or a sign-up waits on the page's own timeout", async () => {
+    api.reply('/app/Login/loginApp', { code: 0, msg: '', data: null, token: 't', user: user() })
+    api.reply('/app/Login/registApp', { code: 0, msg: '', data: null, token: 't', user: user() })
+    api.reply('/app/user/selectUserById', ok(user()))
+    const form = formPage()
+    await signIn({ phone: '1', password: '2' }, form.page)
+    await register(
+      {
+        userName: '新用户',
+        phone: '13900000009',
+        code: '012345',
+        password: 'abc123',
+        showAgree: true,
+        invitation: '',
+        platform: 'app',
+      },
+      form.page,
+    )
+    await vi.runAllTimersAsync()
+    // Nothing runs on the global clock: a page that unloads takes its pending steps with it.
+    expect(router.calls).toEqual([])
+    expect(form.timers.map(([, ms]) => ms)).toEqual([1000, 1000, 1000])
   })
 })
 
