@@ -4,6 +4,10 @@ import { seed as seedCommon, type CommonSlice } from './routes/common.ts'
 import { seed as seedLogin, type SmsSlice } from './routes/login.ts'
 import { seed as seedLookups, type LookupSlice } from './routes/lookups.ts'
 import { seed as seedMarket, type MarketSlice } from './routes/market.ts'
+import { seed as seedDetail, type DetailSlice } from './routes/detail.ts'
+import { seed as seedChat, type ChatSlice } from './routes/chat.ts'
+import { seed as seedSearch, type SearchSlice } from './routes/search.ts'
+import { seed as seedGeocoder, type GeocoderSlice } from './routes/geocoder.ts'
 import { seed as seedAccounts, type AccountSlice } from './routes/user.ts'
 import { seed as seedUpdate, type UpdateSlice } from './routes/update.ts'
 import { seed as seedFeedback, type FeedbackSlice } from './routes/feedback.ts'
@@ -17,6 +21,10 @@ export type Db = AccountSlice &
   CommonSlice &
   LookupSlice &
   MarketSlice &
+  DetailSlice &
+  ChatSlice &
+  SearchSlice &
+  GeocoderSlice &
   UploadSlice &
   UpdateSlice &
   FeedbackSlice &
@@ -33,6 +41,10 @@ export function createDb(origin: string): Db {
     ...seedCommon(origin),
     ...seedLookups(),
     ...seedMarket(accounts),
+    ...seedDetail(),
+    ...seedChat(),
+    ...seedSearch(),
+    ...seedGeocoder(),
     ...seedUpdate(origin),
     ...seedFeedback(),
     ...seedUploads(),

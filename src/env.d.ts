@@ -13,6 +13,11 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_CLIENT_ID?: string
   readonly VITE_FIXED_POSITION?: string
   readonly VITE_BANNER_PLACEHOLDER?: string
+  readonly VITE_GEOCODER_HOST?: string
+  readonly VITE_GEOCODER_KEY?: string
+  readonly VITE_SHARE_MINI_PROGRAM_ID?: string
+  readonly VITE_SHARE_WEB_URL?: string
+  readonly VITE_SHARE_OUTCOME?: string
 }
 
 declare module '*.vue' {

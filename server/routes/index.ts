@@ -4,6 +4,11 @@ import common from './common.ts'
 import login from './login.ts'
 import lookups from './lookups.ts'
 import market from './market.ts'
+import detail from './detail.ts'
+import chat from './chat.ts'
+import resumeDetail from './resumeDetail.ts'
+import search from './search.ts'
+import geocoder from './geocoder.ts'
 import user from './user.ts'
 import update from './update.ts'
 import feedback from './feedback.ts'
@@ -36,4 +41,9 @@ export const resources: Resource[] = [
   cities,
   ruleClassify,
   intention,
+  detail,
+  chat,
+  resumeDetail,
+  search,
+  geocoder,
 ]

@@ -1,5 +1,5 @@
 // Job posts as the market lists them.
-import { get, type Envelope, type RequestOptions } from '@/common/request'
+import { get, getT, postT, type Envelope, type RequestOptions } from '@/common/request'
 import { siftPage } from './rows'
 import type { Company } from './company'
 import type { RecordsPage } from './types'
@@ -61,4 +61,66 @@ export function userGetPostPushList(
   options?: RequestOptions,
 ): Promise<Envelope<RecordsPage<PostPush>>> {
   return siftPage(get<RecordsPage<PostPush>>('/app/postPush/userGetPostPushList', params, options), 'records')
+}
+
+/** The job post detail: the post with its place, texts, coordinates, the viewer's favourite and the owner. */
+export interface PostPushDetail extends PostPush {
+  province: string
+  /** Keywords joined with ",". */
+  tag: string
+  /** The job text; plain text with line breaks. */
+  positionDetails: string
+  /** gcj02; may be empty. */
+  lat: number | string | null
+  lng: number | string | null
+  /** 0: the viewer keeps no favourite of this post. */
+  isCollection: number
+  company?: PostCompany | null
+  /** The enterprise user who published the post. */
+  user?: { userId: number } | null
+}
+
+export function selectPostPushDetails(
+  userId: number | string,
+  postPushId: string,
+  options?: RequestOptions,
+): Promise<Envelope<PostPushDetail>> {
+  return getT<PostPushDetail>('/app/postPush/selectPostPushDetails', { userId, postPushId }, options)
+}
+
+/** Switches the viewer's favourite of a post: made when there is none, removed when there is one. */
+export function saveCollection(postPushId: string, options?: RequestOptions): Promise<Envelope<unknown>> {
+  return postT('/app/myCollection/saveCollection', { postPushId }, options)
+}
+
+export interface CompanyPostQuery {
+  status: number
+  page: number
+  limit: number
+  ruleClassifyName: string
+  companyId: number | string
+  [key: string]: string | number
+}
+
+/** A company's posts by status and job category. */
+export function getPostPushList(
+  query: CompanyPostQuery,
+  options?: RequestOptions,
+): Promise<Envelope<RecordsPage<PostPush>>> {
+  return siftPage(getT<RecordsPage<PostPush>>('/app/postPush/getPostPushList', query, options), 'records')
+}
+
+/** One of the user's earlier searches. */
+export interface SearchRecord {
+  keyWord: string
+}
+
+export function getMyRecordList(
+  userId: number | string,
+  options?: RequestOptions,
+): Promise<Envelope<RecordsPage<SearchRecord>>> {
+  return siftPage(
+    get<RecordsPage<SearchRecord>>('/app/record/getMyRecordList', { userId }, options),
+    'records',
+  )
 }

@@ -1,5 +1,5 @@
 // Resumes as the talent feed lists them.
-import { get, type Envelope, type RequestOptions } from '@/common/request'
+import { get, postJson, postT, type Envelope, type RequestOptions } from '@/common/request'
 import { siftPage } from './rows'
 import type { ListPage } from './types'
 
@@ -78,4 +78,50 @@ export function selectResumesList(
   options?: RequestOptions,
 ): Promise<Envelope<ListPage<Resume>>> {
   return siftPage(get<ListPage<Resume>>('/app/resumes/selectResumesList', params, options), 'list')
+}
+
+/** A resume as the resume detail reads it, with the viewer company's block of its owner. */
+export interface ResumeDetail extends Resume {
+  /** 0: the viewer's company has not blocked the owner. */
+  isShield?: number
+}
+
+/** The signed-in user's own resume; `data` is empty when there is none. */
+export function selectResumesByUserId(options?: RequestOptions): Promise<Envelope<Resume | null>> {
+  return get<Resume | null>('/app/resumes/selectResumesByUserId', undefined, options)
+}
+
+export function selectResumesByResumesId(
+  query: { resumesId: string; userId: number | string; companyId: number | string },
+  options?: RequestOptions,
+): Promise<Envelope<ResumeDetail>> {
+  return get<ResumeDetail>('/app/resumes/selectResumesByResumesId', query, options)
+}
+
+export function selectResumesByUserIds(
+  userId: string,
+  options?: RequestOptions,
+): Promise<Envelope<ResumeDetail>> {
+  return get<ResumeDetail>('/app/resumes/selectResumesByUserIds', { userId }, options)
+}
+
+export interface ShieldRequest {
+  /** 2: a company blocks a job seeker. */
+  shieldType: 2
+  userId: number | string
+  companyId: number | string
+}
+
+export function insertShieldCompany(
+  body: ShieldRequest,
+  options?: RequestOptions,
+): Promise<Envelope<unknown>> {
+  return postJson('/app/shieldCompany/insertShieldCompany', body, options)
+}
+
+export function deleteShieldCompany(
+  query: ShieldRequest,
+  options?: RequestOptions,
+): Promise<Envelope<unknown>> {
+  return postT('/app/shieldCompany/deleteShieldCompany', { ...query }, options)
 }

@@ -21,6 +21,16 @@ export interface Settings {
   fixedPosition: string
   /** Picture the home banner shows when the banner list cannot be had. */
   bannerPlaceholder: string
+  /** Host of the outside place geocoder ("/ws/geocoder/v1" is appended); empty: no geocoding. */
+  geocoderHost: string
+  /** The geocoder's web service key; it travels from the device, so only a key limited to this app belongs here. */
+  geocoderKey: string
+  /** The WeChat account id of the app's mini-program, named by shared cards. */
+  shareMiniProgramId: string
+  /** Web address a shared card falls back to in WeChat clients without mini-programs. */
+  shareWebUrl: string
+  /** What the share stand-in answers: "success" or "fail". */
+  shareOutcome: 'success' | 'fail'
 }
 
 declare global {
@@ -52,6 +62,11 @@ function defaults(): Settings {
       env.VITE_BANNER_PLACEHOLDER ||
       `${trimSlash(env.VITE_RESOURCE_HOST || origin)}/publicResource/banner/placeholder.svg`,
     appVersion: __APP_VERSION__,
+    geocoderHost: trimSlash(env.VITE_GEOCODER_HOST || ''),
+    geocoderKey: env.VITE_GEOCODER_KEY || '',
+    shareMiniProgramId: env.VITE_SHARE_MINI_PROGRAM_ID || '',
+    shareWebUrl: env.VITE_SHARE_WEB_URL || '',
+    shareOutcome: env.VITE_SHARE_OUTCOME === 'fail' ? 'fail' : 'success',
   }
 }
 

@@ -1,0 +1,109 @@
+// The two roads into a chat: a job seeker contacting the enterprise behind a post, and an enterprise
+// contacting the owner of a resume. Each runs its gates in order, creates the pair's conversation and
+// opens the chat with the ids the conversation reply names. Every step after an await checks that the
+// page is still there, so a late reply opens nothing over another page.
+import { insertChatConversation } from '@/api/chat'
+import { selectCompanyByUserId } from '@/api/company'
+import { selectResumesByUserId } from '@/api/resumes'
+import { isRecord } from '@/api/rows'
+import { getData } from '@/common/utils'
+import { LOGIN_PAGE } from './gates'
+import { certificationStep } from '@/domain/resumeDetail'
+import { storedText } from '@/domain/stored'
+import { navigateTo, type PageContext } from '@/platform/router'
+import { showModal } from '@/platform/ui'
+import { pageUrl } from '@/routes'
+
+export type ContactOwner = Pick<PageContext, 'alive' | 'signal'>
+
+/** The job detail's sign-in modal, shared by its report link and its contact button. */
+export async function askSignInToContact(): Promise<void> {
+  const { confirm } = await showModal({
+    title: '提示',
+    content: '请登录后联系企业',
+    cancelText: '取消',
+    confirmText: '去登录',
+  })
+  if (confirm) await navigateTo({ url: LOGIN_PAGE })
+}
+
+/** "立即联系" on a job post: a stored user with a resume talks to the post's owner about this post. */
+export async function contactEnterprise(
+  post: { postPushId: string; ownerUserId: string },
+  owner: ContactOwner,
+): Promise<void> {
+  const userId = storedText(getData('userId'))
+  if (!userId) return askSignInToContact()
+  const resume = await selectResumesByUserId({ signal: owner.signal })
+  if (!owner.alive || resume.code !== 0) return
+  if (!isRecord(resume.data) || Object.keys(resume.data).length === 0) {
+    const { confirm } = await showModal({
+      title: '提示',
+      content: '暂无简历，请完善简历!',
+      confirmText: '去完善',
+    })
+    if (confirm && owner.alive) await navigateTo({ url: pageUrl('package/my/resume') })
+    return
+  }
+  const reply = await insertChatConversation(
+    {
+      userId,
+      focusedUserId: post.ownerUserId,
+      type: 1,
+      postPushId: post.postPushId,
+      resumesId: storedText(resume.data.resumesId),
+    },
+    { signal: owner.signal },
+  )
+  if (!owner.alive || reply.code !== 0 || !isRecord(reply.data)) return
+  await navigateTo({
+    url: pageUrl('pages/msg/im', {
+      byUserId: post.ownerUserId,
+      chatConversationId: storedText(reply.data.chatConversationId),
+      postPushId: storedText(reply.data.postPushId),
+    }),
+  })
+}
+
+async function askCertification(content: string): Promise<void> {
+  const { confirm } = await showModal({ title: '提示', content })
+  if (confirm) await navigateTo({ url: pageUrl('my/renzheng/index') })
+}
+
+/** "联系ta" on a resume: a signed-in enterprise with an approved company talks to the resume's owner. */
+export async function contactSeeker(
+  resume: { userId: string },
+  ids: { viewerUserId: number | string; postPushId: string; resumesId: string },
+  owner: ContactOwner,
+): Promise<void> {
+  if (!storedText(getData('token'))) {
+    const { confirm } = await showModal({ title: '提示', content: '您还未登录,请先登录' })
+    if (confirm) await navigateTo({ url: LOGIN_PAGE })
+    return
+  }
+  const company = await selectCompanyByUserId({ signal: owner.signal })
+  if (!owner.alive || company.aborted) return
+  const step = certificationStep(company)
+  if (!step.go) {
+    if (step.prompt) await askCertification(step.prompt)
+    return
+  }
+  const reply = await insertChatConversation(
+    {
+      userId: resume.userId,
+      focusedUserId: ids.viewerUserId,
+      postPushId: ids.postPushId,
+      resumesId: ids.resumesId,
+    },
+    { signal: owner.signal },
+  )
+  if (!owner.alive || reply.code !== 0 || !isRecord(reply.data)) return
+  await navigateTo({
+    url: pageUrl('pages/msg/im', {
+      byUserId: resume.userId,
+      chatConversationId: storedText(reply.data.chatConversationId),
+      resumesId: storedText(reply.data.resumesId),
+      postPushId: storedText(reply.data.postPushId),
+    }),
+  })
+}
