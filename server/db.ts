@@ -12,6 +12,7 @@ import { seed as seedAccounts, type AccountSlice } from './routes/user.ts'
 import { seed as seedUpdate, type UpdateSlice } from './routes/update.ts'
 import { seed as seedFeedback, type FeedbackSlice } from './routes/feedback.ts'
 import { seed as seedUploads, type UploadSlice } from './routes/upload.ts'
+import { seed as seedHelp, type HelpSlice } from './routes/help.ts'
 import { seed as seedCities, type CitySlice } from './routes/cities.ts'
 import { seed as seedIntentions, type IntentionSlice } from './routes/intention.ts'
 import { seed as seedRuleClassify, type RuleClassifySlice } from './routes/ruleClassify.ts'
@@ -26,6 +27,7 @@ export type Db = AccountSlice &
   SearchSlice &
   GeocoderSlice &
   UploadSlice &
+  HelpSlice &
   UpdateSlice &
   FeedbackSlice &
   CitySlice &
@@ -48,6 +50,7 @@ export function createDb(origin: string): Db {
     ...seedUpdate(origin),
     ...seedFeedback(),
     ...seedUploads(),
+    ...seedHelp(),
     ...seedCities(),
     ...seedRuleClassify(),
     ...seedIntentions(),

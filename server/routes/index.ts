@@ -13,6 +13,7 @@ import user from './user.ts'
 import update from './update.ts'
 import feedback from './feedback.ts'
 import upload from './upload.ts'
+import help from './help.ts'
 import cities from './cities.ts'
 import intention from './intention.ts'
 import ruleClassify from './ruleClassify.ts'
@@ -36,6 +37,7 @@ export const resources: Resource[] = [
   lookups,
   market,
   upload,
+  help,
   update,
   feedback,
   cities,

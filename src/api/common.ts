@@ -1,9 +1,13 @@
-import { get, getT, postT, seg, type Envelope } from '@/common/request'
+import { get, getT, postT, seg, type Envelope, type RequestOptions } from '@/common/request'
 import type { ChatCounts, ConfigValue } from './types'
 
 /** A config value by its fixed id; `getT` and `get` are the same wire call. */
-export function getConfig(id: number, form: 'get' | 'getT' = 'get'): Promise<Envelope<ConfigValue>> {
-  return (form === 'getT' ? getT : get)<ConfigValue>(`/app/common/type/${seg(id)}`)
+export function getConfig(
+  id: number,
+  form: 'get' | 'getT' = 'get',
+  options?: RequestOptions,
+): Promise<Envelope<ConfigValue>> {
+  return (form === 'getT' ? getT : get)<ConfigValue>(`/app/common/type/${seg(id)}`, undefined, options)
 }
 
 export function selectChatCount(): Promise<Envelope<ChatCounts>> {
