@@ -69,8 +69,8 @@ export function changePhone(userId: string | number, phone: string, msg: string)
 }
 
 /** Sets the account's identity; the server accepts 2 only with an approved company. */
-export function updateUserEntity(userType: 1 | 2): Promise<Envelope<null>> {
-  return postT<null>('/app/user/updateUserEntity', { userType })
+export function updateUserEntity(userType: 1 | 2, options?: RequestOptions): Promise<Envelope<null>> {
+  return postT<null>('/app/user/updateUserEntity', { userType }, options)
 }
 
 /** Changes the signed-in user's record: only the fields given. */

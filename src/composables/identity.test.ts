@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getData, setData } from '@/common/utils'
-import { ok, refused, useFakeApi, useFakeDialogs, useFakeRouter } from '@/test/fakes'
-import { chooseEnterprise, chooseSeeker } from './identity'
+import { noReply, ok, refused, useFakeApi, useFakeDialogs, useFakeRouter } from '@/test/fakes'
+import { chooseEnterprise, chooseSeeker, type ChoicePage } from './identity'
 
 vi.mock('@/platform/ui', (original) => import('@/test/fakes').then((f) => f.fakeUiModule(original)))
 vi.mock('@/platform/router', (original) => import('@/test/fakes').then((f) => f.fakeRouterModule(original)))
@@ -94,5 +94,38 @@ describe('我要招人', () => {
     expect(ui.toasts).toEqual(['切换失败，请重试！'])
     expect([getData('userType'), getData('companyId')]).toEqual([1, ''])
     expect(router.calls).toEqual([])
+  })
+})
+
+describe('leaving the choice while it is on its way', () => {
+  let controller = new AbortController()
+  const page: ChoicePage = {
+    get alive() {
+      return !controller.signal.aborted
+    },
+    get signal() {
+      return controller.signal
+    },
+  }
+  const leave = () => controller.abort()
+  beforeEach(() => (controller = new AbortController()))
+
+  it.each([
+    ['我要应聘 over a stored enterprise', '/app/user/updateUserEntity', () => chooseSeeker(2, page)],
+    [
+      '我要招人, at the company lookup',
+      '/app/company/selectCompanyByUserId',
+      () => chooseEnterprise(1, page),
+    ],
+    ['我要招人, at the identity change', '/app/user/updateUserEntity', () => chooseEnterprise(1, page)],
+  ])('%s: nothing stored, said or opened', async (_name, path, choose) => {
+    answer({ company: company(2) })
+    api.reply(path, noReply())
+    setData('userType', 'kept')
+    const choosing = choose()
+    await vi.waitFor(() => expect(api.sent(path)).toHaveLength(1))
+    leave()
+    expect(await choosing).toBe(false)
+    expect([getData('userType'), ui.toasts, modals(), router.calls]).toEqual(['kept', [], [], []])
   })
 })

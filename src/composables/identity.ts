@@ -5,7 +5,7 @@ import { selectCompanyByUserId } from '@/api/company'
 import { updateUserEntity } from '@/api/user'
 import { setData, showToast } from '@/common/utils'
 import { storedIdentity } from '@/domain/stored'
-import { navigateTo, switchTab } from '@/platform/router'
+import { navigateTo, switchTab, type PageContext } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import { HOME_TAB } from './signIn'
@@ -18,6 +18,13 @@ export const COMPANY_MODALS = {
   missing: '您还未企业认证,请先进行认证',
 } as const
 
+/** The page the choice is made on: its requests end with it, and a reply after it left does nothing. */
+export type ChoicePage = Pick<PageContext, 'alive' | 'signal'>
+
+function gone(page: ChoicePage | undefined): boolean {
+  return page !== undefined && !page.alive
+}
+
 async function offerCertification(content: string): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content, showCancel: true })
   if (confirm) await navigateTo({ url: CERTIFICATION_PAGE })
@@ -28,8 +35,9 @@ async function offerCertification(content: string): Promise<void> {
  * one and none at all (a failed lookup counts as none) get their modal, which offers the certification
  * page, and answer null; any other status answers null without a word.
  */
-export async function approvedCompany(): Promise<Company | null> {
-  const reply = await selectCompanyByUserId()
+export async function approvedCompany(page?: ChoicePage): Promise<Company | null> {
+  const reply = await selectCompanyByUserId({ signal: page?.signal })
+  if (gone(page)) return null
   const company = reply.code === 0 ? reply.data : undefined
   if (!company) {
     await offerCertification(COMPANY_MODALS.missing)
@@ -50,9 +58,10 @@ export async function approvedCompany(): Promise<Company | null> {
 }
 
 /** "我要应聘": resolves true when the home tab opens as a job seeker. */
-export async function chooseSeeker(storedUserType: unknown): Promise<boolean> {
+export async function chooseSeeker(storedUserType: unknown, page?: ChoicePage): Promise<boolean> {
   if (storedIdentity(storedUserType) !== 1) {
-    const reply = await updateUserEntity(1)
+    const reply = await updateUserEntity(1, { signal: page?.signal })
+    if (gone(page)) return false
     if (reply.code !== 0) {
       showToast('切换失败，请重试!')
       return false
@@ -64,14 +73,15 @@ export async function chooseSeeker(storedUserType: unknown): Promise<boolean> {
 }
 
 /** "我要招人": resolves true when the home tab opens as an enterprise. */
-export async function chooseEnterprise(storedUserType: unknown): Promise<boolean> {
-  const company = await approvedCompany()
+export async function chooseEnterprise(storedUserType: unknown, page?: ChoicePage): Promise<boolean> {
+  const company = await approvedCompany(page)
   if (!company) return false
   const stored = storedIdentity(storedUserType)
   // An identity kept only on the device is undone by the next profile refresh, so the server hears of
   // it also when nothing was stored yet; a stored enterprise is already one on the server.
   if (stored !== 2) {
-    const reply = await updateUserEntity(2)
+    const reply = await updateUserEntity(2, { signal: page?.signal })
+    if (gone(page)) return false
     if (reply.code !== 0) {
       showToast('切换失败，请重试！')
       return false
