@@ -149,6 +149,18 @@ test.describe('personal information', () => {
     expect(await standIn.calls('/app/user/updateUser')).toHaveLength(0)
   })
 
+  test('viewing the avatar before the record is in previews the logo', async ({ page, standIn }) => {
+    await signIn(page, standIn, SEEKER)
+    await standIn.hook('/fault', { path: '/app/user/selectUserById', delayMs: 5000, times: 1 })
+    await openRoute(page, ROUTE)
+    await form(page).getByTestId('avatar-row').click()
+    await page.locator('.van-action-sheet__item', { hasText: '查看头像' }).click()
+    const shown = page.locator('.van-image-preview .van-image__img')
+    await expect(shown).toHaveCount(1)
+    await expect(shown).toHaveAttribute('src', /\/static\/logo\.png$/)
+    await expect(form(page).getByPlaceholder('请输入用户名')).toHaveValue('')
+  })
+
   test('a cancelled confirmation sends nothing; a refused save keeps the page and its edits', async ({
     page,
     standIn,
