@@ -34,7 +34,8 @@ beforeEach(() => ctx.reset())
 
 function form(...files: [field: string, bytes: Buffer, name: string, type: string][]): FormData {
   const body = new FormData()
-  for (const [field, bytes, name, type] of files) body.append(field, new Blob([new Uint8Array(bytes)], { type }), name)
+  for (const [field, bytes, name, type] of files)
+    body.append(field, new Blob([new Uint8Array(bytes)], { type }), name)
   return body
 }
 
