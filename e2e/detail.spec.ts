@@ -9,8 +9,12 @@ import {
   toast,
   dialog,
   settled,
+  stored,
   SEEKER,
   NO_IDENTITY,
+  COMPANY_APPROVED,
+  COMPANY_REVIEW,
+  COMPANY_REJECTED,
   type StandIn,
 } from './fixtures'
 
@@ -209,6 +213,137 @@ test.describe('job post detail', () => {
     await standIn.hook('/fault', { path: DETAIL, kind: 'error' })
     await openRoute(page, `${JOB}?postPushId=5`)
     await expect(job(page).getByTestId('job-missing')).toBeVisible()
+    await expect(overlay(page)).toHaveCount(0)
+  })
+})
+
+const RESUME = 'pages/index/game/orderDet'
+const BY_ID = '/app/resumes/selectResumesByResumesId'
+const BY_USER = '/app/resumes/selectResumesByUserIds'
+const POSTS = '/app/postPush/getPostPushList'
+const resume = (page: Page) => activePage(page, RESUME)
+
+async function openResume(page: Page, q: string): Promise<void> {
+  await openRoute(page, `${RESUME}?${q}`)
+  await expect(resume(page).getByTestId('resume-head')).toBeVisible()
+  await expect(overlay(page)).toHaveCount(0)
+}
+
+test.describe('resume detail', () => {
+  test('an approved enterprise opens a resume from the talent feed, blocks and unblocks its owner, contacts the seeker', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, COMPANY_APPROVED)
+    await openRoute(page, HOME)
+    await activePage(page, HOME).getByTestId('resume-card').first().click()
+    await expect(resume(page).getByTestId('resume-head')).toBeVisible()
+    const id = query(page).resumesId!
+    expect((await standIn.calls(BY_ID))[0]!.params).toEqual({
+      resumesId: id,
+      userId: '10003',
+      companyId: '1',
+    })
+    const row = (await (await fetch(`${standIn.url}/kvb_fast${BY_ID}?resumesId=${id}`)).json()) as {
+      data: { userId: number; resumesPost: string }
+    }
+    await expect.poll(async () => (await standIn.calls(POSTS)).length).toBe(1)
+    expect((await standIn.calls(POSTS))[0]!.params).toEqual({
+      status: '2',
+      page: '1',
+      limit: '1',
+      ruleClassifyName: row.data.resumesPost,
+      companyId: '1',
+    })
+    await expect(resume(page)).not.toContainText('undefined')
+
+    await resume(page).getByTestId('shield').click()
+    await expect(dialog(page).message).toContainText('确认加入黑名单？')
+    await dialog(page).confirm()
+    await expect(toast(page, '加入黑名单成功')).toBeVisible()
+    await expect(resume(page).getByTestId('unshield')).toBeVisible()
+    const [blocked] = await standIn.calls('/app/shieldCompany/insertShieldCompany')
+    expect(blocked!.body).toEqual({ shieldType: 2, userId: String(row.data.userId), companyId: 1 })
+    await resume(page).getByTestId('unshield').click()
+    await expect(toast(page, '移除黑名单成功')).toBeVisible()
+    await expect(resume(page).getByTestId('shield')).toBeVisible()
+    // Both reloads by the resume id the page was opened with (the test's own look-up sends no userId).
+    expect((await standIn.calls(BY_ID)).filter((c) => c.params.userId)).toHaveLength(3)
+
+    await resume(page).getByTestId('contact').click()
+    await expect(activePage(page, CHAT)).toBeVisible()
+    const [created] = await standIn.calls(CONVERSATION)
+    const body = created!.body as Record<string, unknown>
+    expect(body).toMatchObject({ userId: String(row.data.userId), focusedUserId: 10003, resumesId: id })
+    expect(body.type).toBeUndefined()
+    const [conversation] = await standIn.hook<{ chatConversationId: number; postPushId: number | '' }[]>(
+      '/chat/conversations',
+      undefined,
+      'GET',
+    )
+    expect(query(page)).toEqual({
+      byUserId: String(row.data.userId),
+      chatConversationId: String(conversation!.chatConversationId),
+      resumesId: id,
+      postPushId: String(conversation!.postPushId),
+    })
+  })
+
+  for (const [phone, text] of [
+    [COMPANY_REVIEW, '您提交的企业认证正在审核，是否查看修改?'],
+    [COMPANY_REJECTED, '您提交的企业认证已被拒绝，是否查看修改?'],
+  ] as const) {
+    test(`a company that is not approved meets the certification prompt: ${text}`, async ({
+      page,
+      standIn,
+    }) => {
+      await signIn(page, standIn, phone)
+      await openResume(page, 'resumesId=3')
+      await resume(page).getByTestId('contact').click()
+      await expect(dialog(page).message).toHaveText(text)
+      await dialog(page).confirm()
+      await expect(activePage(page, 'my/renzheng/index')).toBeVisible()
+      expect(await standIn.calls(CONVERSATION)).toHaveLength(0)
+    })
+  }
+
+  test('opened by its owner: reloads after an unblock by the owner again, no post, empty ids to the chat', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, COMPANY_APPROVED)
+    await openResume(page, 'userId=30003&invitation=INV-9')
+    expect(await stored(page, 'inviterCode')).toBe('INV-9')
+    await resume(page).getByTestId('unshield').click()
+    await expect(toast(page, '移除黑名单成功')).toBeVisible()
+    await expect(resume(page).getByTestId('shield')).toBeVisible()
+    expect(await standIn.calls(BY_USER)).toHaveLength(2)
+    expect(await standIn.calls(BY_ID)).toHaveLength(0)
+    expect(await standIn.calls(POSTS)).toHaveLength(0)
+    await resume(page).getByTestId('contact').click()
+    await expect(activePage(page, CHAT)).toBeVisible()
+    expect((await standIn.calls(CONVERSATION))[0]!.body).toMatchObject({ postPushId: '', resumesId: '' })
+    expect(query(page).chatConversationId).toMatch(/^\d+$/)
+  })
+
+  test('a resume under review is never shown: the one button leads home', async ({ page, standIn }) => {
+    await signIn(page, standIn, COMPANY_APPROVED)
+    await openRoute(page, `${RESUME}?resumesId=8`)
+    await expect(dialog(page).message).toHaveText('该简历审核中，暂无法查看')
+    await expect(dialog(page).cancelButton).toHaveCount(0)
+    await expect(resume(page).getByTestId('resume-head')).toHaveCount(0)
+    await dialog(page).confirm()
+    await expect(activePage(page, HOME)).toBeVisible()
+  })
+
+  test('a failed load takes the overlay down and leaves a page to go back from', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, COMPANY_APPROVED)
+    await standIn.hook('/fault', { path: BY_ID, kind: 'drop' })
+    await openRoute(page, `${RESUME}?resumesId=3`)
+    await expect(resume(page).getByTestId('resume-missing')).toBeVisible()
     await expect(overlay(page)).toHaveCount(0)
   })
 })

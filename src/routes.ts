@@ -44,7 +44,11 @@ export const routes = [
   { path: 'pages/index/search/index', title: '搜索', load: interim },
   { path: 'pages/index/game/gameList', title: '人才库', pullDown: true, load: interim },
   { path: 'pages/index/game/order', title: '岗位详情', load: () => import('./pages/index/game/order.vue') },
-  { path: 'pages/index/game/orderDet', title: '简历详情', load: interim },
+  {
+    path: 'pages/index/game/orderDet',
+    title: '简历详情',
+    load: () => import('./pages/index/game/orderDet.vue'),
+  },
   { path: 'pages/index/citys/citys', title: '城市', load: interim },
   { path: 'pages/index/webView', title: '网页', load: () => import('./pages/index/webView.vue') },
   {
