@@ -156,7 +156,12 @@ export const routes = [
   { path: 'package/screen/city', title: '城市', load: () => import('./package/screen/city.vue') },
   { path: 'package/screen/screen', title: '筛选', load: () => import('./package/screen/screen.vue') },
   { path: 'package/records/records', title: '浏览记录', pullDown: true, load: interim },
-  { path: 'package/search/search', title: '搜索', pullDown: true, load: interim },
+  {
+    path: 'package/search/search',
+    title: '搜索',
+    pullDown: true,
+    load: () => import('./package/search/search.vue'),
+  },
   { path: 'package/deliveryRecord/deliveryRecord', title: '投递记录', pullDown: true, load: interim },
   { path: 'my/gird/guanzhu', title: '我的粉丝', pullDown: true, load: interim },
   { path: 'my/gird/visitor', title: '最近访客', pullDown: true, load: interim },

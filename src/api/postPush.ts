@@ -1,5 +1,5 @@
 // Job posts as the market lists them.
-import { get, getT, postT, type Envelope, type RequestOptions } from '@/common/request'
+import { get, getT, postJson, postT, type Envelope, type RequestOptions } from '@/common/request'
 import { siftPage } from './rows'
 import type { Company } from './company'
 import type { RecordsPage } from './types'
@@ -123,4 +123,68 @@ export function getMyRecordList(
     get<RecordsPage<SearchRecord>>('/app/record/getMyRecordList', { userId }, options),
     'records',
   )
+}
+
+/** The job search's parameters: the feed's, with the typed keyword and without the area keys of the feed. */
+export interface JobSearchParams {
+  page: number
+  limit: number
+  postType: ''
+  ruleClassifyName: string
+  screen: 1 | 2
+  county: string
+  salaryRange: string
+  education: string
+  experience: string
+  industry: string
+  companyPeople: string
+  lng: number | string
+  lat: number | string
+  userId: number | string
+  [key: string]: string | number
+}
+
+export function searchPostPushList(
+  params: JobSearchParams,
+  options?: RequestOptions,
+): Promise<Envelope<RecordsPage<PostPush>>> {
+  return siftPage(get<RecordsPage<PostPush>>('/app/postPush/userGetPostPushList', params, options), 'records')
+}
+
+/** The fields the job post form sends, in the record's order; `postPushId` only when it updates. */
+export interface JobPostFields {
+  postType: string
+  stationName: string
+  ruleClassifyName: string
+  ruleClassifyId: number | string
+  address: string
+  experience: string
+  education: string
+  salaryRange: string
+  /** Keywords joined with ",". */
+  tag: string
+  industry: string
+  positionWelfare: string
+  positionDetails: string
+  province: string
+  city: string
+  county: string
+  lng: number | ''
+  lat: number | ''
+  companyId: number | string
+  userId: number | string
+  postPushId?: number | string
+}
+
+/** A post as the job post form loads it: by its id alone. */
+export function getPostPushForForm(
+  postPushId: string,
+  options?: RequestOptions,
+): Promise<Envelope<PostPushDetail>> {
+  return getT<PostPushDetail>('/app/postPush/selectPostPushDetails', { postPushId }, options)
+}
+
+/** Saves a job post: a new one, or the signed-in enterprise's own post named by `postPushId`. */
+export function savePostPush(body: JobPostFields, options?: RequestOptions): Promise<Envelope<unknown>> {
+  return postJson('/app/postPush/savePostPush', body, options)
 }
