@@ -15,11 +15,48 @@ export interface Company {
   companyLegalPerson: string
   companyCertification: string
   auditContent: string
+  /** Company e-mail, no format check. */
+  email?: string
+  /** The region part of `companyAddress`, sent beside it. */
+  companyAddress1?: string
+  createTime?: string
 }
 
-import { get, type Envelope, type RequestOptions } from '@/common/request'
+/** The twelve fields the certification form starts with and a user may set. */
+export const COMPANY_FORM_KEYS = [
+  'companyName',
+  'companyLegalPerson',
+  'companyAddress1',
+  'companyAddress',
+  'companyScope',
+  'companyPeople',
+  'companyRegisteredFund',
+  'companyCreateTime',
+  'companyDetails',
+  'companyLogo',
+  'companyCertification',
+  'email',
+] as const
+
+export type CompanyFormKey = (typeof COMPANY_FORM_KEYS)[number]
+export type CompanyForm = Record<CompanyFormKey, string>
+
+import { get, postJson, type Envelope, type RequestOptions } from '@/common/request'
 
 /** The signed-in user's company; `data` is absent when the user has none. */
 export function selectCompanyByUserId(options?: RequestOptions): Promise<Envelope<Company | undefined>> {
   return get<Company | undefined>('/app/company/selectCompanyByUserId', undefined, options)
+}
+
+/** A first certification of the signed-in user's company. */
+export function insertCompany(form: CompanyForm, options?: RequestOptions): Promise<Envelope<unknown>> {
+  return postJson('/app/company/insertCompany', form, options)
+}
+
+/** A resubmission of the signed-in user's company: the loaded record with the user's changes. */
+export function updateCompany(
+  record: CompanyForm & { companyId: number | string } & Record<string, unknown>,
+  options?: RequestOptions,
+): Promise<Envelope<unknown>> {
+  return postJson('/app/company/updateCompany', record, options)
 }
