@@ -1,0 +1,207 @@
+// The chat's rules as plain functions: the message types, what a send refuses, the frame it builds, the
+// time labels over the list, how a row reads into a shown message, and the recall window.
+import type { ChatFrame } from '@/api/chat'
+import { isRecord } from '@/api/rows'
+import { storedText } from './stored'
+
+export const MessageType = {
+  TEXT: 1,
+  IMAGE: 2,
+  VOICE: 3,
+  EMOJI: 4,
+  PHONE_REQUEST: 5,
+  WECHAT_REQUEST: 6,
+  PHONE_CARD: 7,
+  WECHAT_CARD: 8,
+  RESUME_REQUEST: 9,
+  NOTICE: 10,
+  REFUSAL_NOTICE: 12,
+  LOCATION: 18,
+} as const
+
+/** The types the app itself sends. */
+export type SendType = 1 | 2 | 3 | 4 | 5 | 6 | 9 | 18
+
+const FIXED_CONTENT: Partial<Record<SendType, string>> = {
+  5: '手机号请求',
+  6: '微信号请求',
+  9: '简历请求',
+}
+
+export const EMPTY_TEXT = '请输入聊天内容'
+export const BANNED_TEXT = '输入内容带有非法关键字请重新输入'
+
+export type SendStep = { refused: string } | { frame: ChatFrame }
+
+/**
+ * What one send does with the input field's text. The banned-word test reads the field for every type but
+ * pictures and voice, also for those whose frame carries something else, so a banned word left in the field
+ * blocks an emoji too.
+ */
+export function prepareSend(
+  type: SendType,
+  extra: string,
+  state: { content: string; byUserId: number | string; chatConversationId: number | string },
+  isBanned: (text: string) => boolean,
+): SendStep {
+  if (type === 1 && state.content === '') return { refused: EMPTY_TEXT }
+  if (type !== 2 && type !== 3 && isBanned(state.content)) return { refused: BANNED_TEXT }
+  const content = FIXED_CONTENT[type] ?? (type === 4 || type === 18 ? extra : state.content)
+  // The wire's key order: userId, content, width (voice only), messageType, chatConversationId.
+  const frame: ChatFrame =
+    type === 3
+      ? {
+          userId: state.byUserId,
+          content,
+          width: extra,
+          messageType: type,
+          chatConversationId: state.chatConversationId,
+        }
+      : { userId: state.byUserId, content, messageType: type, chatConversationId: state.chatConversationId }
+  return { frame }
+}
+
+const TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/
+
+/** A server time text read as local time; NaN when it is no date. */
+export function readLocalTime(text: string): number {
+  const m = TIME.exec(text.trim())
+  if (!m) return NaN
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
+}
+
+const MINUTE = 60000
+const HOUR = 3600000
+const DAY = 86400000
+const MONTH30 = 2592000000
+
+/** The label above a message; every bound is strict. A text that is no date gets no label. */
+export function getDateDiff(time: string, now: number): string {
+  const at = readLocalTime(time)
+  if (Number.isNaN(at)) return ''
+  const d = now - at
+  if (d / MONTH30 > 3) {
+    const date = new Date(at)
+    return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
+  }
+  if (d > DAY) return time.trim().slice(0, 10)
+  if (d > HOUR) return `${Math.floor(d / HOUR)}小时前`
+  if (d > MINUTE) return `${Math.floor(d / MINUTE)}分钟前`
+  return '刚刚'
+}
+
+export interface Place {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+}
+
+/** How a message is drawn; "none" shows the label and the avatar without a bubble. */
+export type BubbleKind = 'text' | 'location' | 'none'
+
+export interface ChatMessage {
+  chatContentId: string
+  /** The sender; '' when the row names none. */
+  userId: string
+  avatar: string
+  messageType: number
+  content: string
+  width: string
+  place: Place | null
+  bubble: BubbleKind
+  /** The time label; '' where the message below carries the same one. */
+  createTime: string
+  /** The raw time, for the recall window. */
+  createTimes: string
+}
+
+function readPlace(content: string): Place | null {
+  try {
+    const value: unknown = JSON.parse(content)
+    if (!isRecord(value)) return null
+    const latitude = Number(value.latitude)
+    const longitude = Number(value.longitude)
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
+    return { latitude, longitude, name: storedText(value.name), address: storedText(value.address) }
+  } catch {
+    return null
+  }
+}
+
+/**
+ * How a row is drawn. A location whose content is no place is shown as its text rather than dropped, so
+ * one bad row never hides what was said. Types whose bubbles are not drawn yet show no bubble.
+ */
+function bubbleOf(type: number, content: string, place: Place | null): BubbleKind {
+  if (content === '') return 'none'
+  if (type === MessageType.LOCATION) return place ? 'location' : 'text'
+  if (type === MessageType.TEXT || type === MessageType.NOTICE) return 'text'
+  return 'none'
+}
+
+function toMessage(row: Record<string, unknown>): ChatMessage {
+  const messageType = Number(row.messageType)
+  const content = storedText(row.content)
+  const place = messageType === MessageType.LOCATION ? readPlace(content) : null
+  const createTimes = storedText(row.createTime)
+  return {
+    chatContentId: storedText(row.chatContentId),
+    userId: storedText(row.userId),
+    avatar: storedText(row.avatar),
+    messageType: Number.isFinite(messageType) ? messageType : 0,
+    content,
+    width: storedText(row.width),
+    place,
+    bubble: bubbleOf(messageType, content, place),
+    createTime: createTimes,
+    createTimes,
+  }
+}
+
+/**
+ * The shown list from the server's rows (newest first): oldest first, at most the newest `limit`, each
+ * run of equal labels labelled once, above its newest message. Rows that are not records are skipped.
+ */
+export function buildMessageList(rows: unknown, now: number, limit = 100): ChatMessage[] {
+  const list = (Array.isArray(rows) ? rows : []).filter(isRecord).slice(0, limit)
+  let last = ''
+  const out: ChatMessage[] = []
+  for (const row of list) {
+    const message = toMessage(row)
+    const label = getDateDiff(message.createTimes, now)
+    message.createTime = label === last ? '' : label
+    if (label !== last) last = label
+    out.push(message)
+  }
+  return out.reverse()
+}
+
+/** Whole minutes since a message was sent; it may be recalled while this is 5 or less. */
+export function minutesSince(createTimes: string, now: number): number {
+  return Math.floor((now - readLocalTime(createTimes)) / MINUTE)
+}
+
+export const RECALL_LIMIT_MINUTES = 5
+
+/** The long-press entries of a message: own texts copy and recall, own pictures, emoji and clips recall. */
+export function actionsFor(message: ChatMessage, ownUserId: string): string[] {
+  if (!ownUserId || message.userId !== ownUserId) return []
+  if (message.messageType === MessageType.TEXT) return ['复制', '撤回']
+  if ([MessageType.IMAGE, MessageType.VOICE, MessageType.EMOJI].includes(message.messageType as 2 | 3 | 4))
+    return ['撤回']
+  return []
+}
+
+/** The bar title: the company of the post for a job seeker, the resume's name for an enterprise. */
+export function chatTitle(identity: 1 | 2, record: unknown): string {
+  if (!isRecord(record)) return ''
+  if (identity === 1) return isRecord(record.company) ? storedText(record.company.companyName) : ''
+  return storedText(record.resumesName)
+}
+
+/** A flag of the conversation: any true value counts as set. */
+export function flagSet(value: unknown): boolean {
+  return Boolean(value)
+}
