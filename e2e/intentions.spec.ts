@@ -4,6 +4,7 @@ import {
   expect,
   activePage,
   dialog,
+  settled,
   openRoute,
   signIn,
   toast,
@@ -39,9 +40,9 @@ async function chooseCity(page: Page, from: string, name: string, search?: strin
   const picker = activePage(page, CITY)
   if (search) {
     await picker.getByPlaceholder('搜索城市名').fill(search)
-    await expect(picker.locator('.city-group .city-tile')).toHaveText([name])
+    await expect(picker.locator('.city-group .city-tile:visible')).toHaveText([name])
   }
-  await picker.locator('.city-tile', { hasText: name }).first().click()
+  await picker.locator('.city-tile:visible', { hasText: name }).first().click()
   await expect(field(page, from, 'row-city')).toHaveValue(name)
 }
 
@@ -227,5 +228,24 @@ test.describe('job intentions', () => {
     await activePage(page, EDIT).getByRole('button', { name: '修改' }).click()
     await expect(toast(page, '求职意向不存在')).toBeVisible()
     await expect(field(page, EDIT, 'row-jobs')).toHaveValue('木工')
+  })
+
+  test('the letter index scrolls to a letter, and a letter whose search left no city stays put', async ({
+    page,
+  }) => {
+    await openRoute(page, CITY)
+    const picker = activePage(page, CITY)
+    const scroller = picker.locator('.page-scroll')
+    await expect(picker.locator('.city-group:visible')).not.toHaveCount(0)
+    await picker.locator('.city-index-item', { hasText: 'X' }).click()
+    await expect(picker.locator('.city-group[data-letter="x"]')).toBeInViewport()
+    await picker.getByPlaceholder('搜索城市名').fill('郑州')
+    await expect(picker.locator('.city-group .city-tile:visible')).toHaveText(['郑州市'])
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    // Every letter stays in the index; "A" now has no block to go to.
+    await expect(picker.locator('.city-index-item')).toHaveCount(await picker.locator('.city-group').count())
+    await picker.locator('.city-index-item', { hasText: 'A' }).click()
+    await settled(page)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
   })
 })

@@ -62,6 +62,29 @@ describe('city search', () => {
     expect(await older).toBe(false)
     expect(groups.value).toEqual([{ letter: 'z', city: ['郑州-city'] }])
   })
+
+  it('predicts from the whole country while a reply is out, and a refusal leaves the last list', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const country = [
+      { letter: 'z', city: ['郑州市', '周口市'] },
+      { letter: 'b', city: ['北京市'] },
+    ]
+    api.reply('/app/postPush/getCityList', (call: ApiCall) =>
+      call.query.city === '' ? ok(country) : new Promise((resolve) => (answer = resolve)),
+    )
+    const { groups, index, search } = useCitySearch()
+    await search('')
+    const pending = search('州')
+    await flushPromises()
+    expect(groups.value).toEqual([
+      { letter: 'z', city: ['郑州市'] },
+      { letter: 'b', city: [] },
+    ])
+    expect(index.value).toEqual(country)
+    answer(refused('busy'))
+    expect(await pending).toBe(false)
+    expect(groups.value).toEqual(country)
+  })
 })
 
 describe('intention form', () => {

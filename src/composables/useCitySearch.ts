@@ -1,15 +1,12 @@
 // The city picker's lettered list, asked again on every change of the search text. Replies may come
 // back in any order; only the reply to the latest text is shown, so a slow answer for "郑" never
-// replaces the one for "郑州" that came first.
-import { ref } from 'vue'
+// replaces the one for "郑州" that came first. While a reply is on its way the list shows what the
+// whole country holds for the text, and a refused reply leaves the last list shown.
+import { computed, ref, shallowRef } from 'vue'
 import { getCityList, type CityGroup } from '@/api/lookups'
+import { cityBlocks, predictGroups } from '@/domain/cityIndex'
 import { storedText } from '@/domain/stored'
 import { tryUsePage } from '@/platform/router'
-
-export interface CityIndex {
-  /** Every group of the latest list, empty ones too (their letters stay in the index). */
-  groups: CityGroup[]
-}
 
 /** Groups as the server sent them, each city list read as texts; a row that is no group is dropped. */
 export function cityGroups(data: unknown): CityGroup[] {
@@ -28,17 +25,34 @@ export function cityGroups(data: unknown): CityGroup[] {
 
 export function useCitySearch() {
   const page = tryUsePage()
-  const groups = ref<CityGroup[]>([])
+  /** The last reply to the empty text: the whole country. */
+  const country = shallowRef<CityGroup[]>([])
+  /** The last reply shown; its letters are the index. */
+  const replied = shallowRef<CityGroup[]>([])
+  const asking = ref<string | null>(null)
   let latest = 0
+
+  const groups = computed(() =>
+    asking.value === null ? replied.value : predictGroups(country.value, asking.value),
+  )
+  const blocks = computed(() => cityBlocks(country.value, groups.value))
 
   /** Asks for the list of `text`; resolves true when its reply is the one now shown. */
   async function search(text: string): Promise<boolean> {
     const mine = ++latest
+    asking.value = text
     const reply = await getCityList(text, { signal: page?.signal })
-    if (mine !== latest || (page && !page.alive) || reply.code !== 0) return false
-    groups.value = cityGroups(reply.data)
+    if (mine !== latest || (page && !page.alive)) return false
+    asking.value = null
+    if (reply.code !== 0) return false
+    const list = cityGroups(reply.data)
+    // The same list again (the prediction was right, or the empty text asked anew) keeps the arrays
+    // it had, so nothing is worked out or painted a second time.
+    const same = (a: CityGroup[]) => JSON.stringify(a) === JSON.stringify(list)
+    if (!text.trim() && !same(country.value)) country.value = list
+    replied.value = same(country.value) ? country.value : list
     return true
   }
 
-  return { groups, search }
+  return { groups, index: replied, blocks, search }
 }
