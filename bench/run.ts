@@ -231,6 +231,13 @@ async function main(): Promise<void> {
       }
       results.feed = await measureFeed(browser, standIn.url)
     }
+    const citiesModule = join(root, 'bench/cities.ts')
+    if (existsSync(citiesModule)) {
+      const { measureCitySearch } = (await import(citiesModule)) as {
+        measureCitySearch: (b: Browser, url: string) => Promise<Figures>
+      }
+      results.citySearch = await measureCitySearch(browser, standIn.url)
+    }
   } finally {
     await browser.close()
     standIn.stop()

@@ -1,0 +1,107 @@
+// The city picker's search over the whole country's list, in Chromium at the CPU throttling of
+// bench/run.ts. Figure: from a change of the search text to the filtered list painted (the reply in,
+// the tiles in the page, the frame after), over a run of texts that includes the empty text, which
+// paints every city. Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/cities.ts`.
+import { chromium, type Browser } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { phonePage, startStandIn, type Figures } from './run.ts'
+
+const CITY = 'section.page-host[data-active="true"][data-route="package/jobIntention/city"]'
+// Texts as a user would type and clear them; each differs in its result from the one before.
+const TEXTS = ['郑', '州', '', '阳', '南', '南京', '', '山', '安', '江', '', '市', '白', '黄', '', '河', '州']
+const ROUNDS = 3
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  return sorted[i]!
+}
+
+async function expectedTiles(baseUrl: string, text: string): Promise<number> {
+  const res = await fetch(`${baseUrl}/kvb_fast/app/postPush/getCityList?city=${encodeURIComponent(text)}`)
+  const body = (await res.json()) as { data: { city: string[] }[] }
+  return body.data.reduce((n, g) => n + g.city.length, 0)
+}
+
+export async function measureCitySearch(browser: Browser, baseUrl: string): Promise<Figures> {
+  const expected = new Map<string, number>()
+  for (const text of TEXTS) expected.set(text, await expectedTiles(baseUrl, text))
+  const { page, close } = await phonePage(browser)
+  try {
+    await page.goto(`${baseUrl}/#/package/jobIntention/city`)
+    await page
+      .locator(`${CITY} .city-group .city-tile`)
+      .nth(expected.get('')! - 1)
+      .waitFor({ timeout: 30000 })
+    const steps: number[] = []
+    let previous = ''
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const text of TEXTS) {
+        // A text with as many cities as the one before may paint nothing new: it would never be seen.
+        if (expected.get(text) === expected.get(previous)) continue
+        const ms = await page.evaluate(
+          ({ root, text, want }) => {
+            const host = document.querySelector(root)!
+            const input = host.querySelector<HTMLInputElement>('.van-search input')!
+            // Tiles of the lettered list are kept and shown or hidden; count the ones shown.
+            const tiles = host.querySelectorAll<HTMLElement>('.city-group .city-tile')
+            return new Promise<number>((resolve, reject) => {
+              const timer = setTimeout(() => reject(new Error(`no list for "${text}"`)), 15000)
+              const t0 = performance.now()
+              // No named helpers in here: the bundler would wrap them in a function the page lacks.
+              const observer = new MutationObserver(() => {
+                let shown = 0
+                for (const t of tiles)
+                  if (
+                    !t.classList.contains('off') &&
+                    !t.parentElement!.parentElement!.classList.contains('off')
+                  )
+                    shown += 1
+                if (shown !== want) return
+                observer.disconnect()
+                clearTimeout(timer)
+                // The frame that shows the new tiles: after its paint, not merely after the change.
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+              })
+              observer.observe(host, {
+                childList: true,
+                subtree: true,
+                attributes: true,
+                attributeFilter: ['class'],
+              })
+              input.value = text
+              input.dispatchEvent(new Event('input', { bubbles: true }))
+            })
+          },
+          { root: CITY, text, want: expected.get(text)! },
+        )
+        steps.push(ms)
+        previous = text
+      }
+    }
+    const sorted = [...steps].sort((a, b) => a - b)
+    return {
+      cities: expected.get('')!,
+      citySearchSteps: steps.length,
+      citySearchMedianMs: percentile(sorted, 50),
+      citySearchP95Ms: percentile(sorted, 95),
+    }
+  } finally {
+    await close()
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const standIn = await startStandIn()
+  const browser = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ||
+      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--disable-gpu', '--disable-quic'],
+  })
+  try {
+    console.log(await measureCitySearch(browser, standIn.url))
+  } finally {
+    await browser.close()
+    standIn.stop()
+  }
+}
