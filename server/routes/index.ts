@@ -17,6 +17,7 @@ import help from './help.ts'
 import cities from './cities.ts'
 import intention from './intention.ts'
 import ruleClassify from './ruleClassify.ts'
+import recruit from './recruit.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -48,4 +49,5 @@ export const resources: Resource[] = [
   resumeDetail,
   search,
   geocoder,
+  recruit,
 ]
