@@ -165,3 +165,23 @@ test.describe('job search', () => {
     expect(titles.every((t) => t.includes('电工'))).toBe(true)
   })
 })
+
+test('booking search: hot keywords hide and show, a searched word joins the history, 取消 goes back', async ({
+  page,
+}) => {
+  const booking = () => activePage(page, 'pages/index/search/index')
+  await openRoute(page, 'pages/index/search/index')
+  await booking().getByTestId('hot-toggle').click()
+  await expect(booking()).toContainText('当前搜热已隐藏')
+  await booking().getByTestId('hot-toggle').click()
+  await booking().locator('.keyword', { hasText: '证书培训' }).click()
+  await expect(booking().locator('.empty-block')).toBeVisible()
+  // An emptied box brings the keywords back, the searched word now in the history.
+  await booking().locator('input').fill('')
+  await expect(booking()).toContainText('历史记录')
+  await expect(booking().locator('.keyword', { hasText: '证书培训' })).toHaveCount(2)
+  await booking().getByTestId('history-delete').click()
+  await expect(booking()).not.toContainText('历史记录')
+  await booking().getByText('取消').click()
+  await expect(activePage(page, HOME)).toBeVisible()
+})

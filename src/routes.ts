@@ -41,7 +41,7 @@ export const routes = [
     customBar: true,
     load: () => import('./pages/index/index.vue'),
   },
-  { path: 'pages/index/search/index', title: '搜索', load: interim },
+  { path: 'pages/index/search/index', title: '搜索', load: () => import('./pages/index/search/index.vue') },
   { path: 'pages/index/game/gameList', title: '人才库', pullDown: true, load: interim },
   { path: 'pages/index/game/order', title: '岗位详情', load: () => import('./pages/index/game/order.vue') },
   {
