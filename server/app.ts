@@ -1,6 +1,7 @@
 // The stand-in API server: the same paths and envelopes as the real one, over in-memory records.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
@@ -109,6 +110,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     ctx.calls.push({ method: req.method, path, query, body: req.body ?? null, at: Date.now() })
   })
 
+  // Before any route, so that resources can declare websocket routes (the chat socket).
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
   await app.register(
     async (api) => {
       for (const resource of resources) resource.api(api, ctx)

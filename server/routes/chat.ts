@@ -1,17 +1,44 @@
-// Chat conversations: one per pair of a job seeker and an enterprise user, found or made before a chat
-// opens. The caller must be one of the pair.
-import type { FastifyInstance } from 'fastify'
-import type { Conversation } from '../../src/api/chat.ts'
+// Chat: conversations, one per pair of a job seeker and an enterprise user, found or made before a chat
+// opens; their messages; and the chat socket. The socket only carries frames from the client and tells both
+// parties that a conversation changed; the messages are read over HTTP. The caller is always the token's
+// user, on the socket too, and must be one of the pair.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { WebSocket } from '@fastify/websocket'
+import type { ChatContent, Conversation, ServerFrame } from '../../src/api/chat.ts'
 import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
-import { fail, jsonBody, ok } from '../envelope.ts'
+import { fail, jsonBody, ok, params } from '../envelope.ts'
+import type { UserRow } from './user.ts'
+
+export interface ConversationRow extends Conversation {
+  isSendPhone: 0 | 1
+  isSendWx: 0 | 1
+  isSendResumes: 0 | 1
+}
+
+/** A stored message; the sender's picture is looked up when the list is read. */
+export type ContentRow = Omit<ChatContent, 'avatar'>
 
 export interface ChatSlice {
-  conversations: Conversation[]
+  conversations: ConversationRow[]
+  contents: ContentRow[]
 }
 
 export function seed(): ChatSlice {
-  return { conversations: [] }
+  return { conversations: [], contents: [] }
+}
+
+/** Types the app may send; the others (cards and notices) the server makes itself. */
+const SENDABLE = new Set([1, 2, 3, 4, 5, 6, 9, 18])
+export const MAX_CONTENT = 1000
+/** A frame longer than this is refused before it is read. */
+const MAX_FRAME = 8 * 1024
+
+// Every chat time is written in one zone, China Standard Time (UTC+8, no daylight saving), whatever the
+// machine's zone: the phone reads these texts as its local time.
+const ZONE_OFFSET_MS = 8 * 3600 * 1000
+export function chatTime(at = Date.now()): string {
+  return new Date(at + ZONE_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function id(value: unknown): number | null {
@@ -23,6 +50,151 @@ function id(value: unknown): number | null {
 function optionalId(value: unknown): number | '' {
   return id(value) ?? ''
 }
+
+function nextId(rows: { [k: string]: unknown }[], key: string): number {
+  return Math.max(0, ...rows.map((r) => Number(r[key]) || 0)) + 1
+}
+
+function isParty(c: Conversation, userId: number): boolean {
+  return c.userId === userId || c.focusedUserId === userId
+}
+
+function otherParty(c: Conversation, userId: number): number {
+  return c.userId === userId ? c.focusedUserId : c.userId
+}
+
+function newConversation(ctx: Ctx, userId: number, focusedUserId: number): ConversationRow {
+  const row: ConversationRow = {
+    chatConversationId: nextId(ctx.db.conversations as never, 'chatConversationId'),
+    userId,
+    focusedUserId,
+    postPushId: '',
+    resumesId: '',
+    isSendPhone: 0,
+    isSendWx: 0,
+    isSendResumes: 0,
+  }
+  ctx.db.conversations.push(row)
+  return row
+}
+
+// ------------------------------------------------------------------------------------------ sockets
+
+// Open sockets by user, per server: a test reset replaces the records but not the connections.
+const openSockets = new WeakMap<Ctx, Map<number, Set<WebSocket>>>()
+
+function socketsOf(ctx: Ctx): Map<number, Set<WebSocket>> {
+  let map = openSockets.get(ctx)
+  if (!map) openSockets.set(ctx, (map = new Map()))
+  return map
+}
+
+function push(ctx: Ctx, userId: number, frame: ServerFrame | string): void {
+  const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+  for (const socket of socketsOf(ctx).get(userId) ?? []) {
+    if (socket.readyState === socket.OPEN) socket.send(text)
+  }
+}
+
+/** Tells every socket of both parties that the conversation changed. */
+export function announceChange(ctx: Ctx, c: Conversation): void {
+  const frame: ServerFrame = { type: 'change', chatConversationId: c.chatConversationId }
+  push(ctx, c.userId, frame)
+  push(ctx, c.focusedUserId, frame)
+}
+
+/**
+ * The token of a socket request: the `token` header a device sends, or the subprotocol pair
+ * ["token", <token>] a browser has to use instead. Never read from the address.
+ */
+function socketToken(req: FastifyRequest): string {
+  const header = req.headers.token
+  if (typeof header === 'string' && header) return header
+  const offered = String(req.headers['sec-websocket-protocol'] ?? '')
+    .split(',')
+    .map((p) => p.trim())
+  const at = offered.indexOf('token')
+  return at >= 0 ? (offered[at + 1] ?? '') : ''
+}
+
+function socketUser(ctx: Ctx, req: FastifyRequest): UserRow | undefined {
+  const token = socketToken(req)
+  const userId = token ? ctx.db.tokens.get(token) : undefined
+  return userId === undefined ? undefined : ctx.db.users.find((u) => u.userId === userId)
+}
+
+/** Why a frame from `sender` is refused, or the message it makes. */
+export function readFrame(ctx: Ctx, sender: number, raw: string): { refused: string } | { row: ContentRow } {
+  if (raw.length > MAX_FRAME) return { refused: '消息过长' }
+  let frame: unknown
+  try {
+    frame = JSON.parse(raw)
+  } catch {
+    return { refused: '消息格式不正确' }
+  }
+  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return { refused: '消息格式不正确' }
+  const f = frame as Record<string, unknown>
+  const messageType = Number(f.messageType)
+  if (!SENDABLE.has(messageType)) return { refused: '不支持的消息类型' }
+  if (typeof f.content !== 'string' || f.content === '') return { refused: '消息内容不能为空' }
+  if (f.content.length > MAX_CONTENT) return { refused: '消息过长' }
+  const conversation = ctx.db.conversations.find((c) => c.chatConversationId === id(f.chatConversationId))
+  if (!conversation || !isParty(conversation, sender)) return { refused: '会话不存在' }
+  if (id(f.userId) !== otherParty(conversation, sender)) return { refused: '接收人不正确' }
+  const width =
+    messageType === 3 && typeof f.width === 'string' && /^\d{2}:\d{2}$/.test(f.width) ? f.width : ''
+  return {
+    row: {
+      chatContentId: nextId(ctx.db.contents as never, 'chatContentId'),
+      chatConversationId: conversation.chatConversationId,
+      userId: sender,
+      messageType,
+      content: f.content,
+      width,
+      createTime: chatTime(),
+    },
+  }
+}
+
+function socketRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get<{ Params: { userId: string } }>(
+    '/wss/chatSocket/:userId',
+    {
+      websocket: true,
+      // Refused before the upgrade: no token, an unknown one, or a path naming another user.
+      preValidation: async (req, reply) => {
+        const user = socketUser(ctx, req)
+        if (!user) return reply.code(401).send(NOT_SIGNED_IN)
+        if (id(req.params.userId) !== user.userId) return reply.code(403).send(fail('无权操作', 403))
+      },
+    },
+    (socket, req) => {
+      const userId = Number(req.params.userId)
+      const mine = socketsOf(ctx)
+      const set = mine.get(userId) ?? new Set<WebSocket>()
+      mine.set(userId, set)
+      set.add(socket)
+      socket.on('close', () => set.delete(socket))
+      socket.on('message', (data, isBinary) => {
+        const answer = (msg: string) =>
+          socket.send(JSON.stringify({ type: 'error', msg } satisfies ServerFrame))
+        if (isBinary) return answer('消息格式不正确')
+        const text = Array.isArray(data)
+          ? Buffer.concat(data).toString()
+          : Buffer.from(data as ArrayBuffer).toString()
+        const result = readFrame(ctx, userId, text)
+        if ('refused' in result) return answer(result.refused)
+        ctx.db.contents.push(result.row)
+        const conversation = ctx.db.conversations.find(
+          (c) => c.chatConversationId === result.row.chatConversationId,
+        )
+        if (conversation) announceChange(ctx, conversation)
+      })
+    },
+  )
+}
+
+// --------------------------------------------------------------------------------------------- HTTP
 
 function api(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app/chat/insertChatConversation', async (req) => {
@@ -39,21 +211,132 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const postPushId = optionalId(body.postPushId)
     const resumesId = optionalId(body.resumesId)
     let found = ctx.db.conversations.find((c) => c.userId === seeker && c.focusedUserId === enterprise)
-    if (!found) {
-      const chatConversationId = Math.max(0, ...ctx.db.conversations.map((c) => c.chatConversationId)) + 1
-      found = { chatConversationId, userId: seeker, focusedUserId: enterprise, postPushId, resumesId }
-      ctx.db.conversations.push(found)
-    } else {
-      // The latest post and resume talked about are the ones an interview invitation names.
-      if (postPushId !== '') found.postPushId = postPushId
-      if (resumesId !== '') found.resumesId = resumesId
-    }
+    if (!found) found = newConversation(ctx, seeker, enterprise)
+    // The latest post and resume talked about are the ones an interview invitation names.
+    if (postPushId !== '') found.postPushId = postPushId
+    if (resumesId !== '') found.resumesId = resumesId
     return ok({ ...found })
+  })
+
+  // The chat page's own road, for a page opened without a conversation: the caller and the other party,
+  // the pair's conversation found in either order before a new one is made.
+  app.post('/appChat/insertChatConversation', async (req) => {
+    const user = currentUser(ctx.db, req)
+    if (!user) return NOT_SIGNED_IN
+    const body = jsonBody(req)
+    const other = id(body.focusedUserId)
+    if (id(body.userId) !== user.userId) return fail('无权操作', 403)
+    if (other === null || other === user.userId || !ctx.db.users.some((u) => u.userId === other))
+      return fail('会话双方不正确')
+    const found =
+      ctx.db.conversations.find((c) => isParty(c, user.userId) && isParty(c, other)) ??
+      newConversation(ctx, user.userId, other)
+    return ok({ ...found })
+  })
+
+  app.get('/app/chat/selectChatContent', async (req) => {
+    const user = currentUser(ctx.db, req)
+    if (!user) return NOT_SIGNED_IN
+    const p = params(req)
+    const conversation = ctx.db.conversations.find((c) => c.chatConversationId === id(p.chatConversationId))
+    if (!conversation || !isParty(conversation, user.userId)) return fail('会话不存在')
+    const limit = Math.min(Math.max(id(p.limit) ?? 100, 1), 100)
+    const page = id(p.page) ?? 1
+    const all = ctx.db.contents.filter((m) => m.chatConversationId === conversation.chatConversationId)
+    const newestFirst = [...all].reverse()
+    const avatars = new Map(ctx.db.users.map((u) => [u.userId, u.avatar]))
+    const list: ChatContent[] = newestFirst
+      .slice((page - 1) * limit, page * limit)
+      .map((m) => ({ ...m, avatar: avatars.get(m.userId) ?? '' }))
+    return ok({ list, totalCount: all.length, totalPage: Math.ceil(all.length / limit) })
+  })
+
+  app.get('/app/chat/getConversationInfo', async (req) => {
+    const user = currentUser(ctx.db, req)
+    if (!user) return NOT_SIGNED_IN
+    const p = params(req)
+    const c = ctx.db.conversations.find((row) => row.chatConversationId === id(p.chatConversationId))
+    if (!c || !isParty(c, user.userId)) return fail('会话不存在')
+    return ok({ ...c })
+  })
+
+  // Only the sender recalls a message; both parties hear of it at once.
+  app.post('/app/chat/deleteChatContentById', async (req) => {
+    const user = currentUser(ctx.db, req)
+    if (!user) return NOT_SIGNED_IN
+    const at = ctx.db.contents.findIndex((m) => m.chatContentId === id(params(req).chatContentId))
+    const row = ctx.db.contents[at]
+    if (!row) return fail('消息不存在')
+    if (row.userId !== user.userId) return fail('无权操作', 403)
+    ctx.db.contents.splice(at, 1)
+    const conversation = ctx.db.conversations.find((c) => c.chatConversationId === row.chatConversationId)
+    if (conversation) announceChange(ctx, conversation)
+    return ok(null, '已撤回')
   })
 }
 
 function testHooks(app: FastifyInstance, ctx: Ctx): void {
   app.get('/chat/conversations', async () => ctx.db.conversations)
+
+  app.get('/chat/contents', async () => ctx.db.contents)
+
+  /** Messages of a conversation, oldest first, `ageMs` apart, the last one now; both parties hear it. */
+  app.post('/chat/contents', async (req) => {
+    const b = jsonBody(req)
+    const conversation = ctx.db.conversations.find((c) => c.chatConversationId === id(b.chatConversationId))
+    if (!conversation) return fail('会话不存在')
+    const count = Math.min(id(b.count) ?? 1, 5000)
+    const gap = Number(b.gapMs ?? 1000)
+    const now = Date.now()
+    for (let i = 0; i < count; i++) {
+      const sender = i % 2 === 0 ? conversation.userId : conversation.focusedUserId
+      ctx.db.contents.push({
+        chatContentId: nextId(ctx.db.contents as never, 'chatContentId'),
+        chatConversationId: conversation.chatConversationId,
+        userId: id(b.senderId) ?? sender,
+        messageType: Number(b.messageType ?? 1),
+        content: typeof b.content === 'string' ? b.content : `消息 ${i + 1}`,
+        width: '',
+        createTime: chatTime(now - (count - 1 - i) * gap),
+      })
+    }
+    if (b.announce !== false) announceChange(ctx, conversation)
+    return { ok: true, count }
+  })
+
+  /** A conversation made directly, for tests that open the chat by its route. */
+  app.post('/chat/conversation', async (req) => {
+    const b = jsonBody(req)
+    const userId = id(b.userId)
+    const focusedUserId = id(b.focusedUserId)
+    if (userId === null || focusedUserId === null) return fail('会话双方不正确')
+    return ok(newConversation(ctx, userId, focusedUserId))
+  })
+
+  /** Sends a text as it is to every socket of a user. */
+  app.post('/chat/push', async (req) => {
+    const b = jsonBody(req)
+    const userId = id(b.userId)
+    if (userId === null) return fail('userId')
+    push(ctx, userId, typeof b.text === 'string' ? b.text : JSON.stringify({ type: 'change' }))
+    return { ok: true, sockets: socketsOf(ctx).get(userId)?.size ?? 0 }
+  })
+
+  /** Drops the connections of a user (or of everyone) as a broken network would: no closing handshake. */
+  app.post('/chat/drop', async (req) => {
+    const userId = id(jsonBody(req).userId)
+    let dropped = 0
+    for (const [owner, set] of socketsOf(ctx)) {
+      if (userId !== null && owner !== userId) continue
+      for (const socket of set) {
+        socket.terminate()
+        dropped += 1
+      }
+    }
+    return { ok: true, dropped }
+  })
+
+  app.get('/chat/sockets', async () => Object.fromEntries([...socketsOf(ctx)].map(([u, s]) => [u, s.size])))
 }
 
-export default { api, testHooks }
+export default { api, testHooks, files: socketRoutes }

@@ -1,0 +1,265 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import WebSocket from 'ws'
+import { buildServer, type Ctx } from '../app.ts'
+import { MAX_CONTENT } from './chat.ts'
+
+let app: FastifyInstance
+let ctx: Ctx
+let base = ''
+const open: WebSocket[] = []
+
+beforeAll(async () => {
+  ;({ app, ctx } = await buildServer({ test: true, quiet: true }))
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  base = address.replace(/^http/, 'ws')
+})
+afterAll(async () => {
+  await app.close()
+})
+beforeEach(() => {
+  for (const ws of open.splice(0)) ws.terminate()
+  ctx.reset()
+})
+
+const SEEKER = 'seed-token-seeker-1' // user 10001
+const SEEKER_2 = 'seed-token-seeker-2' // user 10002
+const COMPANY = 'seed-token-company-1' // user 10003
+
+/** A connected socket with every frame it receives, or the HTTP status that refused it. */
+function connect(
+  userId: number,
+  auth: { protocol?: string; header?: string } = {},
+): Promise<{ ws: WebSocket; frames: unknown[]; next: () => Promise<unknown> } | { refused: number }> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(
+      `${base}/wss/chatSocket/${userId}`,
+      auth.protocol ? ['token', auth.protocol] : [],
+      {
+        headers: auth.header ? { token: auth.header } : {},
+      },
+    )
+    ws.on('error', () => {})
+    const frames: unknown[] = []
+    const waiters: ((f: unknown) => void)[] = []
+    ws.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as unknown
+      const waiter = waiters.shift()
+      if (waiter) waiter(frame)
+      else frames.push(frame)
+    })
+    const next = () =>
+      new Promise<unknown>((done) => (frames.length ? done(frames.shift()) : waiters.push(done)))
+    ws.on('open', () => {
+      open.push(ws)
+      resolve({ ws, frames, next })
+    })
+    ws.on('unexpected-response', (_req, res) => resolve({ refused: res.statusCode ?? 0 }))
+  })
+}
+
+async function connected(userId: number, token: string) {
+  const socket = await connect(userId, { protocol: token })
+  if ('refused' in socket) throw new Error(`refused ${socket.refused}`)
+  return socket
+}
+
+function conversation(userId = 10001, focusedUserId = 10003): number {
+  const id = ctx.db.conversations.length + 1
+  ctx.db.conversations.push({
+    chatConversationId: id,
+    userId,
+    focusedUserId,
+    postPushId: '',
+    resumesId: '',
+    isSendPhone: 0,
+    isSendWx: 1,
+    isSendResumes: 0,
+  })
+  return id
+}
+
+async function http<T = Record<string, unknown>>(
+  method: 'GET' | 'POST',
+  url: string,
+  token: string,
+  body?: unknown,
+): Promise<{ code: number; msg: string; data: T }> {
+  const res = await app.inject({
+    method,
+    url: `/kvb_fast${url}`,
+    headers: { token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+describe('chat socket sign-in', () => {
+  it('accepts the token as the subprotocol pair, choosing "token", or as a header', async () => {
+    const byProtocol = await connected(10001, SEEKER)
+    expect(byProtocol.ws.protocol).toBe('token')
+    const byHeader = await connect(10003, { header: COMPANY })
+    expect('ws' in byHeader).toBe(true)
+  })
+
+  it.each([
+    ['no token', 10001, {}, 401],
+    ['an unknown token', 10001, { protocol: 'nobody' }, 401],
+    ['a path naming another user', 10003, { protocol: SEEKER }, 403],
+  ])('refuses %s before the upgrade', async (_why, userId, auth, status) => {
+    expect(await connect(userId, auth)).toEqual({ refused: status })
+  })
+})
+
+describe('chat frames', () => {
+  it('stores a frame with the socket user as sender and its time, and tells every socket of both parties', async () => {
+    const c = conversation()
+    const seeker = await connected(10001, SEEKER)
+    const seekerOtherTab = await connected(10001, SEEKER)
+    const company = await connected(10003, COMPANY)
+    seeker.ws.send(JSON.stringify({ userId: 10003, content: '你好', messageType: 1, chatConversationId: c }))
+    const change = { type: 'change', chatConversationId: c }
+    expect(await company.next()).toEqual(change)
+    expect(await seeker.next()).toEqual(change)
+    expect(await seekerOtherTab.next()).toEqual(change)
+    expect(ctx.db.contents).toEqual([
+      expect.objectContaining({
+        chatConversationId: c,
+        userId: 10001,
+        messageType: 1,
+        content: '你好',
+        width: '',
+      }),
+    ])
+    expect(ctx.db.contents[0]!.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+    const list = await http<{ list: { content: string; userId: number }[] }>(
+      'GET',
+      `/app/chat/selectChatContent?page=1&limit=100&chatConversationId=${c}&userId=10003`,
+      COMPANY,
+    )
+    expect(list.data.list.map((m) => [m.userId, m.content])).toEqual([[10001, '你好']])
+  })
+
+  it.each([
+    ['text that is not JSON', '{nope'],
+    ['a JSON array', '[1,2]'],
+    ['an unknown type', { userId: 10003, content: 'x', messageType: 7 }],
+    ['empty content', { userId: 10003, content: '', messageType: 1 }],
+    ['over-long content', { userId: 10003, content: 'x'.repeat(MAX_CONTENT + 1), messageType: 1 }],
+    [
+      'a conversation that does not exist',
+      { userId: 10003, content: 'x', messageType: 1, chatConversationId: 99 },
+    ],
+    ['a recipient who is not the other party', { userId: 10002, content: 'x', messageType: 1 }],
+  ])('answers %s with an error frame, stores nothing and stays open', async (_why, frame) => {
+    const c = conversation()
+    const seeker = await connected(10001, SEEKER)
+    const text = typeof frame === 'string' ? frame : JSON.stringify({ chatConversationId: c, ...frame })
+    seeker.ws.send(text)
+    expect(await seeker.next()).toEqual({ type: 'error', msg: expect.any(String) })
+    expect(ctx.db.contents).toEqual([])
+    seeker.ws.send(JSON.stringify({ userId: 10003, content: 'ok', messageType: 1, chatConversationId: c }))
+    expect(await seeker.next()).toEqual({ type: 'change', chatConversationId: c })
+  })
+
+  it("refuses a frame into someone else's conversation", async () => {
+    const foreign = conversation(10002, 10003)
+    const seeker = await connected(10001, SEEKER)
+    seeker.ws.send(
+      JSON.stringify({ userId: 10003, content: 'x', messageType: 1, chatConversationId: foreign }),
+    )
+    expect(await seeker.next()).toMatchObject({ type: 'error' })
+    expect(ctx.db.contents).toEqual([])
+  })
+})
+
+describe('chat over HTTP', () => {
+  it('lists the newest 100 first, only to the parties', async () => {
+    const c = conversation()
+    for (let i = 1; i <= 105; i++)
+      ctx.db.contents.push({
+        chatContentId: i,
+        chatConversationId: c,
+        userId: 10001,
+        messageType: 1,
+        content: `m${i}`,
+        width: '',
+        createTime: '2025-06-01 10:00:00',
+      })
+    const list = await http<{ list: { content: string }[]; totalCount: number }>(
+      'GET',
+      `/app/chat/selectChatContent?page=1&limit=100&chatConversationId=${c}&userId=10001`,
+      SEEKER,
+    )
+    expect(list.data.list).toHaveLength(100)
+    expect(list.data.list[0]!.content).toBe('m105')
+    expect(list.data.totalCount).toBe(105)
+    const outsider = await http(
+      'GET',
+      `/app/chat/selectChatContent?chatConversationId=${c}&userId=10001`,
+      SEEKER_2,
+    )
+    expect(outsider.code).not.toBe(0)
+    expect(
+      (await http('GET', `/app/chat/getConversationInfo?chatConversationId=${c}`, SEEKER_2)).code,
+    ).not.toBe(0)
+    expect(
+      (await http('GET', `/app/chat/getConversationInfo?chatConversationId=${c}`, COMPANY)).data,
+    ).toMatchObject({
+      isSendWx: 1,
+      isSendPhone: 0,
+    })
+  })
+
+  it('a recall is the sender’s only, and both parties hear of it', async () => {
+    const c = conversation()
+    ctx.db.contents.push({
+      chatContentId: 1,
+      chatConversationId: c,
+      userId: 10001,
+      messageType: 1,
+      content: 'oops',
+      width: '',
+      createTime: '2025-06-01 10:00:00',
+    })
+    const company = await connected(10003, COMPANY)
+    expect((await http('POST', '/app/chat/deleteChatContentById?chatContentId=1', COMPANY)).code).not.toBe(0)
+    expect(ctx.db.contents).toHaveLength(1)
+    expect((await http('POST', '/app/chat/deleteChatContentById?chatContentId=1', SEEKER)).code).toBe(0)
+    expect(ctx.db.contents).toHaveLength(0)
+    expect(await company.next()).toEqual({ type: 'change', chatConversationId: c })
+  })
+
+  it("the chat page's own find-or-create: the caller's pair in either order, never for someone else", async () => {
+    const existing = conversation(10001, 10003)
+    const found = await http<{ chatConversationId: number }>(
+      'POST',
+      '/appChat/insertChatConversation',
+      COMPANY,
+      {
+        focusedUserId: 10001,
+        userId: 10003,
+      },
+    )
+    expect(found.data.chatConversationId).toBe(existing)
+    const made = await http<{ userId: number; focusedUserId: number }>(
+      'POST',
+      '/appChat/insertChatConversation',
+      SEEKER_2,
+      {
+        focusedUserId: 10003,
+        userId: 10002,
+      },
+    )
+    expect(made.data).toMatchObject({ userId: 10002, focusedUserId: 10003 })
+    for (const body of [
+      { focusedUserId: 10003, userId: 10001 },
+      { focusedUserId: 10002, userId: 10002 },
+      { focusedUserId: 99999, userId: 10002 },
+    ])
+      expect((await http('POST', '/appChat/insertChatConversation', SEEKER_2, body)).code).not.toBe(0)
+    expect(ctx.db.conversations).toHaveLength(2)
+  })
+})
