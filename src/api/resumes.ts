@@ -91,6 +91,24 @@ export function selectResumesByUserId(options?: RequestOptions): Promise<Envelop
   return get<Resume | null>('/app/resumes/selectResumesByUserId', undefined, options)
 }
 
+/** The fields a seeker sends for their own resume; the server takes the owner from the token. */
+export interface ResumeWrite {
+  resumesSex: number | string
+  ruleClassifyId: number | string | null
+  resumesCompanyList: ResumeEntry[]
+  resumesWorkList: ResumeEntry[]
+  [key: string]: unknown
+}
+
+export function insertResumes(body: ResumeWrite, options?: RequestOptions): Promise<Envelope<unknown>> {
+  return postJson('/app/resumes/insertResumes', body, options)
+}
+
+/** The loaded record with the edits; an update sends the resume back to review. */
+export function updateResumes(body: ResumeWrite, options?: RequestOptions): Promise<Envelope<unknown>> {
+  return postJson('/app/resumes/updateResumes', body, options)
+}
+
 export function selectResumesByResumesId(
   query: { resumesId: string; userId: number | string; companyId: number | string },
   options?: RequestOptions,
