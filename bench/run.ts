@@ -238,6 +238,13 @@ async function main(): Promise<void> {
       }
       results.citySearch = await measureCitySearch(browser, standIn.url)
     }
+    const detailModule = join(root, 'bench/detail.ts')
+    if (existsSync(detailModule)) {
+      const { measureDetail } = (await import(detailModule)) as {
+        measureDetail: (b: Browser, url: string) => Promise<Figures>
+      }
+      results.detail = await measureDetail(browser, standIn.url)
+    }
   } finally {
     await browser.close()
     standIn.stop()
