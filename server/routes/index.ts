@@ -7,6 +7,7 @@ import market from './market.ts'
 import detail from './detail.ts'
 import chat from './chat.ts'
 import resumeDetail from './resumeDetail.ts'
+import resume from './resume.ts'
 import search from './search.ts'
 import geocoder from './geocoder.ts'
 import user from './user.ts'
@@ -47,6 +48,7 @@ export const resources: Resource[] = [
   detail,
   chat,
   resumeDetail,
+  resume,
   search,
   geocoder,
   recruit,
