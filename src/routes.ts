@@ -59,7 +59,7 @@ export const routes = [
     pullDown: true,
     load: interim,
   },
-  { path: 'pages/msg/im', title: '', load: interim },
+  { path: 'pages/msg/im', title: '', load: () => import('./pages/msg/im.vue') },
   { path: 'pages/msg/message', title: '系统消息', pullDown: true, load: interim },
   {
     path: 'pages/my/index',

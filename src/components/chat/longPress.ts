@@ -1,0 +1,27 @@
+// A long press on a bubble: 500 ms of touch without moving. The right click stands in for it on a desktop.
+export const LONG_PRESS_MS = 500
+
+export function useLongPress(fire: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let fired = false
+  const cancel = () => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  return {
+    start() {
+      cancel()
+      fired = false
+      timer = setTimeout(() => {
+        fired = true
+        fire()
+      }, LONG_PRESS_MS)
+    },
+    cancel,
+    /** Ends the touch; a press that fired keeps the tap that follows from acting. */
+    end(event: Event) {
+      cancel()
+      if (fired) event.preventDefault()
+    },
+  }
+}

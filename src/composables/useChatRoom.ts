@@ -1,0 +1,293 @@
+// The chat page's engine: its state record, the socket it holds while shown, the list of the newest 100
+// messages rebuilt after every send, frame and recall, the conversation flags, recall and copy. The page
+// keeps the hooks and handler names and calls in here. Every reply checks that the page is still there,
+// and a list reply that a newer reload has overtaken is dropped, so the newest answer is what shows.
+import { nextTick, reactive } from 'vue'
+import {
+  deleteChatContentById,
+  getConversationInfo,
+  insertOwnConversation,
+  selectChatContent,
+} from '@/api/chat'
+import { selectPostPushDetails } from '@/api/postPush'
+import { isRecord } from '@/api/rows'
+import { selectResumesByResumesId } from '@/api/resumes'
+import { baseAddresses } from '@/common/config'
+import { getChatSearchKeys, getData, hideLoading, showToast } from '@/common/utils'
+import {
+  actionsFor,
+  buildMessageList,
+  chatTitle,
+  flagSet,
+  minutesSince,
+  prepareSend,
+  RECALL_LIMIT_MINUTES,
+  type ChatMessage,
+  type SendType,
+} from '@/domain/chat'
+import { storedIdentity, storedText } from '@/domain/stored'
+import { setClipboardData } from '@/platform/clipboard'
+import type { PageContext, Query } from '@/platform/router'
+import { showModal, showToast as platformToast } from '@/platform/ui'
+import { useChatSocket } from './useChatSocket'
+
+export const POOR_NETWORK = '网络较差，请稍后再试'
+const RELOAD_AFTER_SEND_MS = 50
+const CONFIRM_COLOR = '#FBC12B'
+
+export type ChatPage = Pick<PageContext, 'alive' | 'signal' | 'setTitle' | 'setTimeout'>
+
+export function useChatRoom(page: ChatPage) {
+  const state = reactive({
+    userId: '' as string,
+    userType: null as 1 | 2 | null,
+    byUserId: '' as string,
+    chatConversationId: 0 as number | string,
+    postPushId: '',
+    resumesId: '',
+    content: '',
+    mapsValue: '',
+    ListItem: [] as ChatMessage[],
+    page: 1,
+    size: 100,
+    isSendPhone: false,
+    isSendWx: false,
+    isSendResumes: false,
+    activelist: [] as string[],
+    activeInfo: null as ChatMessage | null,
+    showActive: false,
+    scrollTop: 0,
+    /** The top card's record: the job post for a seeker, the resume for an enterprise. */
+    postPushInfo: {} as Record<string, unknown>,
+    resumesInfo: {} as Record<string, unknown>,
+    imageUrl: '/static/logo.png',
+  })
+
+  const socket = useChatSocket(
+    () => ({ url: baseAddresses().WSHOST1 + state.userId, token: storedText(getData('token')) }),
+    {
+      // Each opening reloads, so what came while the page was hidden or the line was down shows.
+      onOpen() {
+        void getTimeOrListItem1()
+        if (state.mapsValue) setChatSave(18, state.mapsValue)
+      },
+      onFrame: () => void getTimeOrListItem1(),
+      onError: () => void showModal({ content: POOR_NETWORK, showCancel: false }),
+    },
+  )
+
+  let listAsk = 0
+  let creating: Promise<void> | null = null
+
+  const hasConversation = () => !['', '0'].includes(storedText(state.chatConversationId))
+
+  function readIdentity(): void {
+    state.userType = storedIdentity(getData('userType'))
+  }
+
+  async function getPostPushInfo(): Promise<void> {
+    const reply = await selectPostPushDetails(storedText(getData('userId')), state.postPushId, {
+      signal: page.signal,
+    })
+    if (!page.alive || reply.code !== 0 || !isRecord(reply.data)) return
+    state.postPushInfo = reply.data as unknown as Record<string, unknown>
+    page.setTitle(chatTitle(1, reply.data))
+  }
+
+  async function getResumesInfo(): Promise<void> {
+    const reply = await selectResumesByResumesId(
+      {
+        userId: storedText(getData('userId')),
+        resumesId: state.resumesId,
+        companyId: storedText(getData('companyId')),
+      },
+      { signal: page.signal },
+    )
+    if (!page.alive || reply.code !== 0 || !isRecord(reply.data)) return
+    state.resumesInfo = reply.data as unknown as Record<string, unknown>
+    page.setTitle(chatTitle(2, reply.data))
+  }
+
+  function load(query: Query): void {
+    if (query.postPushId) state.postPushId = query.postPushId
+    readIdentity()
+    if (state.userType === 1) void getPostPushInfo()
+    else {
+      state.resumesId = query.resumesId ?? ''
+      void getResumesInfo()
+    }
+    state.userId = storedText(getData('userId'))
+    const avatar = storedText(getData('avatar'))
+    if (avatar) state.imageUrl = avatar
+    state.byUserId = query.byUserId ?? ''
+    if (query.chatConversationId) {
+      state.chatConversationId = query.chatConversationId
+      void getTimeOrListItem1()
+    } else void insertChat()
+    connect()
+  }
+
+  function show(): void {
+    readIdentity()
+    if (!socket.connected.value && !socket.connecting.value) connect()
+  }
+
+  function hide(): void {
+    socket.close()
+  }
+
+  function unload(): void {
+    socket.close()
+    hideLoading()
+  }
+
+  function connect(): void {
+    if (!socket.connect())
+      void showModal({ content: '正在连接或者已经连接，请勿重复连接', showCancel: false })
+  }
+
+  async function getStatusInfo(): Promise<void> {
+    if (!hasConversation()) return
+    const reply = await getConversationInfo(state.chatConversationId, { signal: page.signal })
+    if (!page.alive || reply.code !== 0 || !isRecord(reply.data)) return
+    state.isSendWx = flagSet(reply.data.isSendWx)
+    state.isSendPhone = flagSet(reply.data.isSendPhone)
+    state.isSendResumes = flagSet(reply.data.isSendResumes)
+  }
+
+  async function getTimeOrListItem1(): Promise<void> {
+    // Without a conversation there is nothing to list; asking for conversation 0 would only be refused.
+    if (!hasConversation()) return
+    const ask = ++listAsk
+    const reply = await selectChatContent(
+      { chatConversationId: state.chatConversationId, userId: state.userId },
+      { signal: page.signal },
+    )
+    if (!page.alive || ask !== listAsk) return
+    // No answer came: the chat stays as it was rather than going blank.
+    if (reply.transportFailed) {
+      hideLoading()
+      return
+    }
+    state.ListItem = []
+    if (reply.data !== undefined && reply.data !== null) {
+      const rows = isRecord(reply.data) ? reply.data.list : []
+      state.ListItem = buildMessageList(rows, Date.now(), state.size)
+      // -1 first, so the list moves to its end even when the offset already was that large.
+      state.scrollTop = -1
+      void nextTick(() => (state.scrollTop = 99999999999))
+      void getStatusInfo()
+    }
+    hideLoading()
+  }
+
+  async function insertChat(): Promise<void> {
+    const reply = await insertOwnConversation(
+      { focusedUserId: state.byUserId, userId: state.userId },
+      { signal: page.signal },
+    )
+    if (!page.alive || reply.code !== 0 || !isRecord(reply.data)) return
+    const id = storedText(reply.data.chatConversationId)
+    if (!id) return
+    state.chatConversationId = reply.data.chatConversationId
+    void getTimeOrListItem1()
+  }
+
+  /** Tests, builds and sends one frame; false when nothing went out. */
+  function setChatSave(type: SendType, extra = ''): boolean {
+    const step = prepareSend(
+      type,
+      extra,
+      { content: state.content, byUserId: state.byUserId, chatConversationId: state.chatConversationId },
+      getChatSearchKeys,
+    )
+    if ('refused' in step) {
+      showToast(step.refused)
+      return false
+    }
+    // A frame for conversation 0 would be lost: the text waits, and the conversation is asked for again.
+    if (!hasConversation()) {
+      showToast(POOR_NETWORK)
+      if (!creating) creating = insertChat().finally(() => (creating = null))
+      return false
+    }
+    // A frame the socket cannot take would vanish with the text; the user keeps it and is told instead.
+    if (!socket.send(JSON.stringify(step.frame))) {
+      showToast(POOR_NETWORK)
+      return false
+    }
+    state.content = ''
+    state.mapsValue = ''
+    page.setTimeout(() => void getTimeOrListItem1(), RELOAD_AFTER_SEND_MS)
+    return true
+  }
+
+  function copy(text: string): void {
+    void (async () => {
+      const { confirm } = await showModal({
+        title: '温馨提示',
+        content: '确认要复制此文字吗？',
+        cancelText: '取消',
+        confirmText: '确认',
+      })
+      if (!confirm || !page.alive) return
+      if (await setClipboardData(text)) showToast('复制成功')
+    })()
+  }
+
+  /** The long press of a message: own messages open the sheet, the other party's texts are copied. */
+  function caozuoActive(message: ChatMessage, copyOnly = false): void {
+    if (copyOnly || message.userId !== state.userId) {
+      if (message.messageType === 1) copy(message.content)
+      return
+    }
+    const entries = actionsFor(message, state.userId)
+    if (!entries.length) return
+    state.activelist = entries
+    state.activeInfo = message
+    state.showActive = true
+  }
+
+  async function recall(message: ChatMessage): Promise<void> {
+    if (minutesSince(message.createTimes.replace(/-/g, '/'), Date.now()) > RECALL_LIMIT_MINUTES) {
+      platformToast({ title: '超过五分钟无法撤回', icon: 'none' })
+      return
+    }
+    const { confirm } = await showModal({
+      title: '提示',
+      content: '确定要撤回吗？',
+      confirmColor: CONFIRM_COLOR,
+    })
+    if (!confirm || !page.alive) return
+    const reply = await deleteChatContentById(message.chatContentId, { signal: page.signal })
+    if (!page.alive || reply.code !== 0) return
+    platformToast({ title: '已撤回', icon: 'none' })
+    void getTimeOrListItem1()
+  }
+
+  function activeclick(index: number): void {
+    const message = state.activeInfo
+    const entry = state.activelist[index]
+    state.showActive = false
+    if (!message || !entry) return
+    if (entry === '复制') copy(message.content)
+    else if (entry === '撤回') void recall(message)
+  }
+
+  return {
+    state,
+    socket,
+    load,
+    show,
+    hide,
+    unload,
+    connect,
+    setChatSave,
+    getTimeOrListItem1,
+    getStatusInfo,
+    insertChat,
+    caozuoActive,
+    activeclick,
+    copy,
+  }
+}
