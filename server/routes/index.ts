@@ -19,6 +19,7 @@ import cities from './cities.ts'
 import intention from './intention.ts'
 import ruleClassify from './ruleClassify.ts'
 import recruit from './recruit.ts'
+import postManage from './postManage.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -52,4 +53,5 @@ export const resources: Resource[] = [
   search,
   geocoder,
   recruit,
+  postManage,
 ]

@@ -32,6 +32,12 @@ export interface PostPush {
   /** 1 expired. */
   isOverdue: number
   createTime: string
+  /** When the post expired; set with `isOverdue`. */
+  overdueTime?: string
+  /** Why the review refused the post (status 3). */
+  auditContent?: string
+  /** Set on projects, which name their status with a table of their own. */
+  classify?: number | string | null
   company?: PostCompany | null
 }
 
