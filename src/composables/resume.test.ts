@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ok, refused, useFakeApi, useFakeDialogs, useFakeRouter, type ApiCall } from '@/test/fakes'
-import { emitEvent, resetEvents } from '@/platform/events'
+import { emitEvent, onEvent, resetEvents } from '@/platform/events'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useEntryEditor } from './useEntryEditor'
+import { usePostChooser } from './usePostChooser'
 import { useResumeEditor } from './useResumeEditor'
 import { useResumeOverview, useResumeViewer } from './useOwnResume'
 
@@ -346,5 +347,35 @@ describe('resume viewer', () => {
     await viewer.load({})
     expect(api.sent().map((u) => u.split('?')[0])).toEqual([DICT])
     expect(viewer.canEdit.value).toBe(false)
+  })
+})
+
+describe('post and major chooser', () => {
+  it('asks for a post before a major, and hands the major back as a job category once', async () => {
+    api.reply(
+      '/app/rule/selectRuleClassifyList',
+      ok([
+        { ruleClassifyId: 1, ruleClassifyName: '技术管理', parentId: 0 },
+        { ruleClassifyId: 2, ruleClassifyName: '现场', parentId: 1 },
+        { ruleClassifyId: 3, ruleClassifyName: '施工员', parentId: 2, price: 20 },
+      ]),
+    )
+    const heard: unknown[] = []
+    const chooser = usePostChooser()
+    chooser.getPostlist()
+    chooser.submit()
+    expect(dialogs.toasts).toEqual(['请先选择岗位', '请选择岗位'])
+    await chooser.getPost()
+    chooser.postConfirm({ selectedValues: ['0'], selectedOptions: [chooser.postlist.value[0]] })
+    chooser.submit()
+    chooser.getPostlist()
+    chooser.postlistConfirm({ selectedValues: ['0'], selectedOptions: [chooser.ErjiList.value[0]] })
+    expect([chooser.resumesPost.value, chooser.rulePostName.value]).toEqual(['技术管理', '施工员'])
+    onEvent('jobs', (p) => heard.push(p), { owner: null })
+    chooser.submit()
+    chooser.submit()
+    expect(dialogs.toasts.at(-1)).toBe('请选择专业')
+    expect(heard).toEqual([{ ruleClassifyId: 3, ruleClassifyName: '施工员', price: 20 }])
+    expect(router.calls).toEqual(['navigateBack 1'])
   })
 })
