@@ -1,7 +1,7 @@
 // The city picker's search over the whole country's list, in Chromium at the CPU throttling of
-// bench/run.ts. Figure: from a change of the search text to the filtered list painted (the reply in,
-// the tiles in the page, the frame after), over a run of texts that includes the empty text, which
-// paints every city. Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/cities.ts`.
+// bench/run.ts. Figure: from a change of the search text to the filtered list painted as far as the
+// screen shows it (the tiles in the page, the frame after), over a run of texts that includes the empty
+// text, which paints every city. Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/cities.ts`.
 import { chromium, type Browser } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { phonePage, startStandIn, type Figures } from './run.ts'
@@ -42,21 +42,23 @@ export async function measureCitySearch(browser: Browser, baseUrl: string): Prom
           ({ root, text, want }) => {
             const host = document.querySelector(root)!
             const input = host.querySelector<HTMLInputElement>('.van-search input')!
-            // Tiles of the lettered list are kept and shown or hidden; count the ones shown.
-            const tiles = host.querySelectorAll<HTMLElement>('.city-group .city-tile')
+            // The country's tiles stay in the page, hidden under a search, whose hits are a list of their own.
+            const country = host.querySelector<HTMLElement>('.city-country')!
             return new Promise<number>((resolve, reject) => {
               const timer = setTimeout(() => reject(new Error(`no list for "${text}"`)), 15000)
               const t0 = performance.now()
               // No named helpers in here: the bundler would wrap them in a function the page lacks.
               const observer = new MutationObserver(() => {
-                let shown = 0
-                for (const t of tiles)
-                  if (
-                    !t.classList.contains('off') &&
-                    !t.parentElement!.parentElement!.classList.contains('off')
-                  )
-                    shown += 1
-                if (shown !== want) return
+                const results = host.querySelector('.city-results')
+                const list = results ?? (country.classList.contains('off') ? null : country)
+                const tiles = list ? list.querySelectorAll('.city-tile') : []
+                const shown = tiles.length
+                // A long list may paint its first screenful before the rest: once the tiles reach past
+                // the bottom of the screen, what the user sees is the filtered list.
+                const last = tiles[shown - 1]
+                const filled =
+                  shown < want && last !== undefined && last.getBoundingClientRect().top > innerHeight
+                if (shown !== want && !filled) return
                 observer.disconnect()
                 clearTimeout(timer)
                 // The frame that shows the new tiles: after its paint, not merely after the change.
@@ -75,6 +77,7 @@ export async function measureCitySearch(browser: Browser, baseUrl: string): Prom
           { root: CITY, text, want: expected.get(text)! },
         )
         steps.push(ms)
+        if (process.env.BENCH_TRACE) console.log(JSON.stringify(text), Math.round(ms))
         previous = text
       }
     }

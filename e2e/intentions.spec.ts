@@ -243,7 +243,9 @@ test.describe('job intentions', () => {
     await expect(picker.locator('.city-group .city-tile:visible')).toHaveText(['郑州市'])
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
     // Every letter stays in the index; "A" now has no block to go to.
-    await expect(picker.locator('.city-index-item')).toHaveCount(await picker.locator('.city-group').count())
+    await expect(picker.locator('.city-index-item')).toHaveCount(
+      await picker.locator('.city-country .city-group').count(),
+    )
     await picker.locator('.city-index-item', { hasText: 'A' }).click()
     await settled(page)
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)

@@ -2,9 +2,11 @@
 // back in any order; only the reply to the latest text is shown, so a slow answer for "郑" never
 // replaces the one for "郑州" that came first. While a reply is on its way the list shows what the
 // whole country holds for the text, and a refused reply leaves the last list shown.
+// The whole country stays painted under a search and the hits are a short list of their own, so
+// clearing the text shows the painted list again instead of laying some 300 tiles out anew.
 import { computed, ref, shallowRef } from 'vue'
 import { getCityList, type CityGroup } from '@/api/lookups'
-import { cityBlocks, predictGroups } from '@/domain/cityIndex'
+import { predictGroups } from '@/domain/cityIndex'
 import { storedText } from '@/domain/stored'
 import { tryUsePage } from '@/platform/router'
 
@@ -30,18 +32,22 @@ export function useCitySearch() {
   /** The last reply shown; its letters are the index. */
   const replied = shallowRef<CityGroup[]>([])
   const asking = ref<string | null>(null)
+  /** The latest text asked for. */
+  const text = ref('')
   let latest = 0
 
   const groups = computed(() =>
     asking.value === null ? replied.value : predictGroups(country.value, asking.value),
   )
-  const blocks = computed(() => cityBlocks(country.value, groups.value))
+  /** The hits of a search, letters without one left out; null while the text is empty. */
+  const results = computed(() => (text.value.trim() ? groups.value.filter((g) => g.city.length > 0) : null))
 
   /** Asks for the list of `text`; resolves true when its reply is the one now shown. */
-  async function search(text: string): Promise<boolean> {
+  async function search(word: string): Promise<boolean> {
     const mine = ++latest
-    asking.value = text
-    const reply = await getCityList(text, { signal: page?.signal })
+    asking.value = word
+    text.value = word
+    const reply = await getCityList(word, { signal: page?.signal })
     if (mine !== latest || (page && !page.alive)) return false
     asking.value = null
     if (reply.code !== 0) return false
@@ -49,10 +55,10 @@ export function useCitySearch() {
     // The same list again (the prediction was right, or the empty text asked anew) keeps the arrays
     // it had, so nothing is worked out or painted a second time.
     const same = (a: CityGroup[]) => JSON.stringify(a) === JSON.stringify(list)
-    if (!text.trim() && !same(country.value)) country.value = list
+    if (!word.trim() && !same(country.value)) country.value = list
     replied.value = same(country.value) ? country.value : list
     return true
   }
 
-  return { groups, index: replied, blocks, search }
+  return { groups, index: replied, country, results, search }
 }

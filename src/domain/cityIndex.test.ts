@@ -1,47 +1,38 @@
 import { describe, expect, it } from 'vitest'
-import { cityBlocks, predictGroups } from './cityIndex'
+import { firstCities, predictGroups } from './cityIndex'
 
 const all = [
   { letter: 'b', city: ['北京市', '包头市'] },
   { letter: 'z', city: ['郑州市', '漳州市', '周口市'] },
   { letter: 'x', city: [] },
 ]
-const shownOf = (blocks: ReturnType<typeof cityBlocks>) =>
-  blocks.map(
-    (b) =>
-      `${b.letter}${b.on ? '' : '-'}:${b.cities
-        .filter((c) => c.on)
-        .map((c) => c.name)
-        .join(',')}`,
-  )
+const shownOf = (groups: ReturnType<typeof predictGroups>) =>
+  groups.map((g) => `${g.letter}:${g.city.join(',')}`)
 
 describe('city list while searching', () => {
   it.each([
-    ['', ['b:北京市,包头市', 'z:郑州市,漳州市,周口市', 'x-:']],
-    ['州', ['b-:', 'z:郑州市,漳州市', 'x-:']],
-    [' 郑 ', ['b-:', 'z:郑州市', 'x-:']],
-    ['无此城', ['b-:', 'z-:', 'x-:']],
+    ['', ['b:北京市,包头市', 'z:郑州市,漳州市,周口市', 'x:']],
+    ['州', ['b:', 'z:郑州市,漳州市', 'x:']],
+    [' 郑 ', ['b:', 'z:郑州市', 'x:']],
+    ['无此城', ['b:', 'z:', 'x:']],
   ])('the country predicts %j', (text, shown) => {
-    expect(shownOf(cityBlocks(all, predictGroups(all, text)))).toEqual(shown)
+    expect(shownOf(predictGroups(all, text))).toEqual(shown)
   })
 
-  it('keeps every city of the country in place and adds what only the reply has', () => {
-    const blocks = cityBlocks(all, [
-      { letter: 'z', city: ['周口市', '新城'] },
-      { letter: 'q', city: ['青岛市'] },
-      { letter: 'y', city: [] },
-    ])
-    expect(blocks.map((b) => b.letter)).toEqual(['b', 'z', 'x', 'q', 'y'])
-    expect(blocks[1]!.cities.map((c) => `${c.name}${c.on ? '+' : ''}`)).toEqual([
-      '郑州市',
-      '漳州市',
-      '周口市+',
-      '新城+',
-    ])
-    expect(shownOf(blocks).slice(3)).toEqual(['q:青岛市', 'y-:'])
+  it("never hands out the country's own city lists", () => {
+    const predicted = predictGroups(all, '')
+    predicted[0]!.city.push('新城')
+    expect(all[0]!.city).toEqual(['北京市', '包头市'])
   })
+})
 
-  it('before the country has come, shows the reply alone', () => {
-    expect(shownOf(cityBlocks([], [{ letter: 'a', city: ['安阳市'] }]))).toEqual(['a:安阳市'])
+describe('a screenful of hits first', () => {
+  it.each([
+    [0, []],
+    [1, ['b:北京市']],
+    [3, ['b:北京市,包头市', 'z:郑州市']],
+    [99, ['b:北京市,包头市', 'z:郑州市,漳州市,周口市']],
+  ])('the first %i cities', (budget, shown) => {
+    expect(shownOf(firstCities(all, budget))).toEqual(shown)
   })
 })
