@@ -23,6 +23,7 @@ const INDUSTRY = 'package/jobIntention/industry'
 const HOME = 'pages/index/index'
 const INSERT = '/app/resumes/insertResumes'
 const UPDATE = '/app/resumes/updateResumes'
+const MINE = '/app/resumes/selectResumesByUserId'
 
 const editor = (page: Page) => activePage(page, EDITOR)
 const input = (page: Page, route: string, id: string) =>
@@ -54,6 +55,22 @@ async function writeEntry(page: Page, add: 1 | 2, title: string, post: string, c
   await input(page, ENTRY, 'e-content').fill(content)
   await form.getByTestId('e-save').click()
   await expect(editor(page)).toBeVisible()
+}
+
+/** A finger pulling the page down, sent as touch events (Playwright's mouse sends none). */
+async function pullDown(page: Page, route: string): Promise<void> {
+  const box = (await activePage(page, route).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height - 200
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + 15 * step, id: 1 }],
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 async function bodies(standIn: StandIn, path: string): Promise<Record<string, unknown>[]> {
@@ -226,7 +243,20 @@ test.describe('the seeker resume', () => {
     })
     expect(await stored(page, 'resumesId')).toBeUndefined()
 
+    // A pull-down whose load fails ends its mark and keeps the card; the next one shows the new review.
     await standIn.hook('/resume/review', { userId: 10002, status: 3, auditContent: '请补充工作经历' })
+    await standIn.hook('/fault', { path: MINE, kind: 'error', times: 1 })
+    const head = overview.locator('.van-pull-refresh__head')
+    let answered = page.waitForResponse((r) => r.url().includes(MINE))
+    await pullDown(page, OVERVIEW)
+    expect((await answered).status()).toBe(500)
+    await expect(head.locator('.van-loading')).toHaveCount(0)
+    await expect(overview.getByTestId('review-status')).toHaveText('待审核')
+    answered = page.waitForResponse((r) => r.url().includes(MINE))
+    await pullDown(page, OVERVIEW)
+    await answered
+    await expect(overview.getByTestId('review-status')).toHaveText('已拒绝')
+    await expect(head.locator('.van-loading')).toHaveCount(0)
     await openRoute(page, `${VIEWER}?resumesId=2`)
     await expect(activePage(page, VIEWER).getByTestId('refusal')).toContainText('请补充工作经历')
     await expect(activePage(page, VIEWER).getByTestId('v-edit')).toBeVisible()
