@@ -16,6 +16,7 @@ import { seed as seedHelp, type HelpSlice } from './routes/help.ts'
 import { seed as seedCities, type CitySlice } from './routes/cities.ts'
 import { seed as seedIntentions, type IntentionSlice } from './routes/intention.ts'
 import { seed as seedRuleClassify, type RuleClassifySlice } from './routes/ruleClassify.ts'
+import { seed as seedRecords, type RecordsSlice } from './routes/records.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -32,17 +33,20 @@ export type Db = AccountSlice &
   FeedbackSlice &
   CitySlice &
   RuleClassifySlice &
-  IntentionSlice
+  IntentionSlice &
+  RecordsSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
   const accounts = seedAccounts()
+  const market = seedMarket(accounts)
   return {
     ...accounts,
     ...seedLogin(),
     ...seedCommon(origin),
     ...seedLookups(),
-    ...seedMarket(accounts),
+    ...market,
+    ...seedRecords(market),
     ...seedDetail(),
     ...seedChat(),
     ...seedSearch(),

@@ -19,6 +19,7 @@ import cities from './cities.ts'
 import intention from './intention.ts'
 import ruleClassify from './ruleClassify.ts'
 import recruit from './recruit.ts'
+import records from './records.ts'
 import postManage from './postManage.ts'
 
 /**
@@ -53,5 +54,6 @@ export const resources: Resource[] = [
   search,
   geocoder,
   recruit,
+  records,
   postManage,
 ]

@@ -7,6 +7,7 @@ import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
 import { leaveBrowse } from './detail.ts'
+import { seekerShieldRequest } from './records.ts'
 import type { UserRow } from './user.ts'
 
 function companyOf(db: Ctx['db'], user: UserRow | undefined) {
@@ -47,14 +48,18 @@ function viewed(ctx: Ctx, resume: Ctx['db']['resumes'][number] | undefined, view
   return ok(asViewed(ctx.db, resume, viewer))
 }
 
-/** The blacklist request of the token's company: the companyId sent must be that company's. */
+/**
+ * The blacklist request of the token's company: the companyId sent must be that company's. A seeker's
+ * request (type 1) keeps a company away from the token's own user instead.
+ */
 function shieldRequest(ctx: Ctx, user: UserRow, p: Record<string, unknown>) {
+  if (Number(p.shieldType) === 1) return seekerShieldRequest(ctx.db, user, p)
   const company = companyOf(ctx.db, user)
   if (!company || String(p.companyId ?? '') !== String(company.companyId)) return { error: '无权操作' }
   if (Number(p.shieldType) !== 2) return { error: '类型错误' }
   const userId = Number(p.userId)
   if (!ctx.db.resumes.some((r) => r.userId === userId)) return { error: '用户不存在' }
-  return { companyId: company.companyId, userId }
+  return { shieldType: 2, companyId: company.companyId, userId }
 }
 
 function api(app: FastifyInstance, ctx: Ctx): void {
@@ -82,10 +87,12 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const r = shieldRequest(ctx, user, jsonBody(req))
     if ('error' in r) return fail(r.error!)
     const list = ctx.db.shieldCompanies
-    if (list.some((s) => s.shieldType === 2 && s.companyId === r.companyId && s.userId === r.userId))
-      return fail('该用户已在黑名单中')
+    if (
+      list.some((s) => s.shieldType === r.shieldType && s.companyId === r.companyId && s.userId === r.userId)
+    )
+      return fail(r.shieldType === 1 ? '该公司已屏蔽' : '该用户已在黑名单中')
     const shieldCompanyId = Math.max(0, ...list.map((s) => s.shieldCompanyId)) + 1
-    list.push({ shieldCompanyId, shieldType: 2, userId: r.userId, companyId: r.companyId })
+    list.push({ shieldCompanyId, shieldType: r.shieldType, userId: r.userId, companyId: r.companyId })
     return ok(null)
   })
 
@@ -96,9 +103,10 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     if ('error' in r) return fail(r.error!)
     const before = ctx.db.shieldCompanies.length
     ctx.db.shieldCompanies = ctx.db.shieldCompanies.filter(
-      (s) => !(s.shieldType === 2 && s.companyId === r.companyId && s.userId === r.userId),
+      (s) => !(s.shieldType === r.shieldType && s.companyId === r.companyId && s.userId === r.userId),
     )
-    return before === ctx.db.shieldCompanies.length ? fail('该用户不在黑名单中') : ok(null)
+    if (before !== ctx.db.shieldCompanies.length) return ok(null)
+    return fail(r.shieldType === 1 ? '该公司未屏蔽' : '该用户不在黑名单中')
   })
 
   // A company's own posts by status and category; another company's list is not the caller's to read.
