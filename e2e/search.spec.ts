@@ -146,6 +146,29 @@ test.describe('job search', () => {
     await expect(activePage(page, 'pages/public/login')).toBeVisible()
   })
 
+  test('a pull-down starts again from page 1 and its mark ends with the reply', async ({ page, standIn }) => {
+    const sent = watchRequests(page, FEED)
+    await openRoute(page, SEARCH)
+    await expect(cards(page)).toHaveCount(10)
+    await scrollToBottom(page)
+    await expect(cards(page)).toHaveCount(20)
+    await search(page)
+      .locator('.page-scroll')
+      .evaluate((el) => el.scrollTo({ top: 0 }))
+    const before = sent.length
+    const box = (await search(page).boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+    for (let step = 1; step <= 10; step++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(300 + step * 20) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(cards(page)).toHaveCount(10)
+    await expect(search(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+    expect(sent.slice(before).map((c) => c.page)).toEqual(['1'])
+    expect((await standIn.calls(FEED)).at(-1)!.params.page).toBe('1')
+  })
+
   test('a slow reply overtaken by a newer search is dropped', async ({ page, standIn }) => {
     await signIn(page, standIn, SEEKER)
     await openRoute(page, SEARCH)
