@@ -10,6 +10,7 @@ import {
   writeStore,
   COMPANY_APPROVED,
   NO_IDENTITY,
+  SEEKER,
   SEEKER_2,
   type StandIn,
 } from './fixtures'
@@ -268,5 +269,31 @@ test.describe('the seeker resume', () => {
     await expect(activePage(page, VIEWER)).toBeVisible()
     expect(await stored(page, 'resumesCompanyList')).toBeUndefined()
     expect(await stored(page, 'resumesWorkList')).toBeUndefined()
+  })
+})
+
+test.describe('the resume viewer', () => {
+  test('the viewer ticks the resume certificates when the resume lands before the dictionary', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.hook('/market/resume', {
+      resumesId: 1,
+      resumesImageName: '电工证,已停发的证',
+      resumesImage: '/publicResource/banner/banner1.svg,/publicResource/banner/banner2.svg',
+    })
+    await standIn.hook('/fault', { path: '/app/dict/list', delayMs: 400, times: 1 })
+    await signIn(page, standIn, SEEKER)
+    const dictionary = page.waitForResponse((r) => r.url().includes('/app/dict/list'))
+    await openRoute(page, `${VIEWER}?resumesId=1`)
+    const viewer = activePage(page, VIEWER)
+    await expect(viewer.getByTestId('v-resumesName')).toContainText('张伟')
+    await dictionary
+    const boxes = viewer.getByTestId('v-certificates').locator('.van-checkbox')
+    await expect(boxes).toHaveText(['一级建造师', '二级建造师', '安全员C证', '特种作业操作证', '电工证'])
+    await expect(boxes.filter({ has: page.locator('.van-checkbox__icon--checked') })).toHaveText(['电工证'])
+    await expect(viewer.getByText('资质证书（最多6张）')).toBeVisible()
+    await expect(viewer.getByTestId('v-photos').locator('img')).toHaveCount(2)
+    await expect(viewer.getByTestId('refusal')).toHaveCount(0)
   })
 })
