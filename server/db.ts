@@ -17,6 +17,7 @@ import { seed as seedCities, type CitySlice } from './routes/cities.ts'
 import { seed as seedIntentions, type IntentionSlice } from './routes/intention.ts'
 import { seed as seedRuleClassify, type RuleClassifySlice } from './routes/ruleClassify.ts'
 import { seed as seedRecords, type RecordsSlice } from './routes/records.ts'
+import { seed as seedMine, type MineSlice } from './routes/mine.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -34,7 +35,8 @@ export type Db = AccountSlice &
   CitySlice &
   RuleClassifySlice &
   IntentionSlice &
-  RecordsSlice
+  RecordsSlice &
+  MineSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -47,6 +49,7 @@ export function createDb(origin: string): Db {
     ...seedLookups(),
     ...market,
     ...seedRecords(market),
+    ...seedMine(),
     ...seedDetail(),
     ...seedChat(),
     ...seedSearch(),

@@ -20,6 +20,7 @@ import intention from './intention.ts'
 import ruleClassify from './ruleClassify.ts'
 import recruit from './recruit.ts'
 import records from './records.ts'
+import mine from './mine.ts'
 import postManage from './postManage.ts'
 
 /**
@@ -55,5 +56,6 @@ export const resources: Resource[] = [
   geocoder,
   recruit,
   records,
+  mine,
   postManage,
 ]

@@ -194,3 +194,8 @@ export function getPostPushForForm(
 export function savePostPush(body: JobPostFields, options?: RequestOptions): Promise<Envelope<unknown>> {
   return postJson('/app/postPush/savePostPush', body, options)
 }
+
+/** Refreshes the signed-in enterprise's recruiting posts; the server limits it per day. */
+export function refreshPostPush(options?: RequestOptions): Promise<Envelope<unknown>> {
+  return postT('/app/postPush/refreshPostPush', undefined, options)
+}

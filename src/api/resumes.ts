@@ -143,3 +143,20 @@ export function deleteShieldCompany(
 ): Promise<Envelope<unknown>> {
   return postT('/app/shieldCompany/deleteShieldCompany', { ...query }, options)
 }
+
+/** The job-seeking status of the signed-in seeker's resume: 1, 2 or 3. */
+export function updateResumesStatus(
+  resumesId: number | string,
+  resumesStatus: number,
+  options?: RequestOptions,
+): Promise<Envelope<unknown>> {
+  return postT('/app/resumes/updateResumesStatus', { resumesId, resumesStatus }, options)
+}
+
+/** Puts the seeker's resume back at the top of the talent feed; the server limits it per day. */
+export function refreshResumes(
+  resumesId: number | string,
+  options?: RequestOptions,
+): Promise<Envelope<unknown>> {
+  return postT('/app/resumes/refreshResumes', { resumesId }, options)
+}

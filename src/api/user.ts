@@ -44,6 +44,17 @@ export function selectUserById(options?: RequestOptions): Promise<Envelope<User>
   return get<User>('/app/user/selectUserById', undefined, options)
 }
 
+/** The signed-in user's record counts: sent resumes, browsed posts and favourites. */
+export interface UserStatsRow {
+  deliveryCount: number
+  browseCount: number
+  collectionCount: number
+}
+
+export function userData(options?: RequestOptions): Promise<Envelope<UserStatsRow>> {
+  return getT<UserStatsRow>('/app/user/userData', undefined, options)
+}
+
 /** Changes the signed-in user's password, given the old one. */
 export function updatePwd(pwd: string, oldPwd: string): Promise<Envelope<null>> {
   return post<null>('/app/user/updatePwd', { pwd, oldPwd })
