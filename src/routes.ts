@@ -225,7 +225,11 @@ export const routes = [
   },
   { path: 'my/setting/helpDetail', title: '帮助中心', load: () => import('./my/setting/helpDetail.vue') },
   { path: 'my/matching/matching', title: '快速入职', load: interim },
-  { path: 'my/enterpriseInfo/enterpriseInfo', title: '企业详情', load: interim },
+  {
+    path: 'my/enterpriseInfo/enterpriseInfo',
+    title: '企业详情',
+    load: () => import('./my/enterpriseInfo/enterpriseInfo.vue'),
+  },
   { path: 'my/vip/zhouka', title: '人才库周卡', load: interim },
   { path: 'my/setting/weekXiYi', title: '会员开通协议', load: () => import('./my/setting/weekXiYi.vue') },
   { path: 'my/feedback/jubao', title: '举报', load: () => import('./my/feedback/jubao.vue') },

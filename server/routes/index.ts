@@ -22,6 +22,7 @@ import recruit from './recruit.ts'
 import records from './records.ts'
 import mine from './mine.ts'
 import postManage from './postManage.ts'
+import companyProfile from './companyProfile.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -58,4 +59,5 @@ export const resources: Resource[] = [
   records,
   mine,
   postManage,
+  companyProfile,
 ]

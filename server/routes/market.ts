@@ -74,8 +74,11 @@ export function jobFeed(db: MarketSlice & Pick<AccountSlice, 'companies'>, p: Re
   const experience = anyOf(p.experience)
   const industry = anyOf(p.industry)
   const size = anyOf(p.companyPeople)
+  // A company profile lists its own posts through the feed.
+  const companyId = p.companyId ? Number(p.companyId) : null
   const rows = db.postPushes.filter((post) => {
     if (post.status !== 2 || post.isOverdue === 1) return false
+    if (companyId !== null && post.companyId !== companyId) return false
     if (keywords && !keywords.some((k) => post.ruleClassifyName.includes(k) || post.stationName.includes(k)))
       return false
     return (

@@ -60,3 +60,11 @@ export function updateCompany(
 ): Promise<Envelope<unknown>> {
   return postJson('/app/company/updateCompany', record, options)
 }
+
+/** Any company's public record, for its profile; no sign-in needed. */
+export function selectCompanyByCompanyId(
+  companyId: number | string,
+  options?: RequestOptions,
+): Promise<Envelope<Company | null>> {
+  return get<Company | null>('/app/company/selectCompanyByCompanyId', { companyId }, options)
+}

@@ -195,6 +195,33 @@ export function savePostPush(body: JobPostFields, options?: RequestOptions): Pro
   return postJson('/app/postPush/savePostPush', body, options)
 }
 
+/** The cities a company has recruiting posts in: a bare list of city names. */
+export function getCityCompanyId(
+  companyId: number | string,
+  options?: RequestOptions,
+): Promise<Envelope<string[]>> {
+  return getT<string[]>('/app/postPush/getCityCompanyId', { companyId }, options)
+}
+
+/** A company's recruiting posts on its profile: the job feed narrowed to the company and the four choices. */
+export interface CompanySheetParams {
+  page: number
+  limit: number
+  companyId: number | string
+  ruleClassifyName: string
+  experience: string
+  salaryRange: string
+  city: string
+  [key: string]: string | number
+}
+
+export function companyPostList(
+  params: CompanySheetParams,
+  options?: RequestOptions,
+): Promise<Envelope<RecordsPage<PostPush>>> {
+  return siftPage(get<RecordsPage<PostPush>>('/app/postPush/userGetPostPushList', params, options), 'records')
+}
+
 /** Refreshes the signed-in enterprise's recruiting posts; the server limits it per day. */
 export function refreshPostPush(options?: RequestOptions): Promise<Envelope<unknown>> {
   return postT('/app/postPush/refreshPostPush', undefined, options)

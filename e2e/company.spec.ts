@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test'
+import { test, expect, activePage, openRoute, settled, signIn, SEEKER, type StandIn } from './fixtures'
+
+const JOB = 'pages/index/game/order'
+const PROFILE = 'my/enterpriseInfo/enterpriseInfo'
+const FEED = '/app/postPush/userGetPostPushList'
+
+/** The sheet's own feed requests, without the test's look-ups of what to expect. */
+async function sheetCalls(standIn: StandIn) {
+  return (await standIn.calls(FEED)).filter((c) => c.params.limit === '10')
+}
+
+const profile = (page: Page) => activePage(page, PROFILE)
+const sheet = (page: Page) => profile(page).getByTestId('job-sheet')
+const rows = (page: Page) => sheet(page).getByTestId('sheet-row')
+
+/** A finger drag on the sheet's handle, sent as touch events. */
+async function dragSheet(page: Page, dy: number): Promise<void> {
+  const box = (await sheet(page).getByTestId('sheet-handle').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * step) / 8, id: 1 }],
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const options = (page: Page, menuIndex: number) =>
+  sheet(page).locator('.van-dropdown-item').nth(menuIndex).locator('.van-dropdown-item__option')
+
+/** Opens one of the four dropdowns and picks an option by its text, or by its place when a number. */
+async function choose(page: Page, menuIndex: number, option: string | number): Promise<string> {
+  await sheet(page).locator('.van-dropdown-menu__item').nth(menuIndex).click()
+  const target =
+    typeof option === 'number'
+      ? options(page, menuIndex).nth(option)
+      : options(page, menuIndex).filter({ hasText: option })
+  await expect(target).toBeVisible()
+  const text = (await target.innerText()).trim()
+  await target.click()
+  return text
+}
+
+/** What the stand-in lists for the company with these choices, straight from the feed. */
+async function expected(standIn: StandIn, query: Record<string, string>): Promise<number> {
+  const q = new URLSearchParams({ page: '1', limit: '100', ...query })
+  const reply = await fetch(`${standIn.url}/kvb_fast${FEED}?${q}`)
+  return ((await reply.json()) as { data: { total: number } }).data.total
+}
+
+async function openProfile(page: Page, companyId: number | string, extra = ''): Promise<void> {
+  await openRoute(page, `${PROFILE}?companyId=${companyId}${extra}`)
+  await expect(profile(page).getByTestId('loading-overlay')).toHaveCount(0)
+}
+
+test.describe('company profile', () => {
+  test('from a job detail to the company, its job sheet filtered by category and city and paged to its end', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, SEEKER)
+    await openRoute(page, `${JOB}?postPushId=6`)
+    const job = activePage(page, JOB)
+    await expect(job.getByTestId('job-head')).toBeVisible()
+    await job.getByTestId('place-card').click({ position: { x: 5, y: 5 } })
+    await expect(profile(page)).toBeVisible()
+    await expect(profile(page).getByTestId('loading-overlay')).toHaveCount(0)
+
+    await expect(profile(page).getByTestId('company-name')).toHaveText('河南澜石建设工程有限公司')
+    await expect(profile(page).getByTestId('company-tag')).toHaveText(['建筑工程,市政工程', '100-499人'])
+    await expect(profile(page).getByTestId('company-address')).toHaveText('河南省郑州市金水区')
+    await expect(profile(page).getByTestId('company-intro')).toContainText('专注房建与市政施工二十年。')
+    await expect(profile(page).getByTestId('company-business')).toContainText('法人代表：王建国')
+    await expect(profile(page).getByTestId('company-business')).toContainText('注册资本：5000万人民币')
+    // The five reads go out at once; the sheet lists the company's posts through the feed.
+    for (const path of [
+      '/app/company/selectCompanyByCompanyId',
+      '/app/postPush/getCityCompanyId',
+      '/app/postPush/getCompanyClassify',
+    ])
+      expect((await standIn.calls(path)).at(-1)!.params.companyId).toBe('1')
+    const types = (await standIn.calls('/app/dict/list')).map((c) => c.params.type)
+    expect(types).toEqual(expect.arrayContaining(['薪资 ', '工作经验 ']))
+
+    // Collapsed along the bottom; a drag up opens it over the page.
+    await expect(sheet(page)).toHaveAttribute('data-expanded', 'false')
+    await dragSheet(page, -300)
+    await expect(sheet(page)).toHaveAttribute('data-expanded', 'true')
+
+    const all = await expected(standIn, { companyId: '1' })
+    expect(all).toBeGreaterThan(10)
+    await expect(rows(page)).toHaveCount(10)
+    await sheet(page)
+      .getByTestId('sheet-list')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(rows(page)).toHaveCount(all)
+    await expect(sheet(page)).toContainText('没有更多了')
+    const pages = (await sheetCalls(standIn)).map((c) => c.params.page)
+    expect(pages).toEqual(['1', '2'])
+
+    await choose(page, 0, '电工')
+    await expect(rows(page)).toHaveCount(
+      await expected(standIn, { companyId: '1', ruleClassifyName: '电工' }),
+    )
+    await expect(rows(page).first()).toContainText('电工')
+    let last = (await sheetCalls(standIn)).at(-1)!
+    expect(last.params).toMatchObject({ page: '1', companyId: '1', ruleClassifyName: '电工', city: '' })
+
+    await choose(page, 0, '不限')
+    const city = await choose(page, 3, 1)
+    const inCity = await expected(standIn, { companyId: '1', city })
+    await expect(rows(page)).toHaveCount(Math.min(inCity, 10))
+    last = (await sheetCalls(standIn)).at(-1)!
+    expect(last.params).toMatchObject({ page: '1', companyId: '1', ruleClassifyName: '', city })
+
+    // A row opens its job; the sheet comes back down with a drag on its handle.
+    const id = await rows(page).first().getAttribute('data-id')
+    await rows(page).first().click()
+    await expect(activePage(page, JOB)).toBeVisible()
+    expect(page.url()).toContain(`postPushId=${id}`)
+    await page.goBack()
+    await expect(profile(page)).toBeVisible()
+    await dragSheet(page, 300)
+    await expect(sheet(page)).toHaveAttribute('data-expanded', 'false')
+  })
+
+  test('a company without introduction, logo or address shows the fallbacks; outside links only over http(s)', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.hook('/companyProfile/company', {
+      companyId: 2,
+      companyDetails: '',
+      companyLogo: '',
+      companyAddress: '',
+      companyLegalPerson: '',
+      companyScope: '',
+      companyCreateTime: '',
+      companyRegisteredFund: '',
+    })
+    await openProfile(page, 2)
+    await expect(profile(page).getByTestId('company-logo')).toHaveAttribute('src', /\/static\/logo\.png$/)
+    await expect(profile(page).getByTestId('company-tag')).toHaveText(['20-99人'])
+    await expect(profile(page).getByTestId('company-address')).toHaveText('')
+    const business = profile(page).getByTestId('company-business')
+    await expect(business).toContainText('成立时间：注册资本：')
+    await expect(business).toContainText('法人代表：未知')
+    await expect(business).not.toContainText('undefined')
+    // The company under review has no recruiting post: the sheet shows the empty block, no refresh.
+    await expect(sheet(page).getByText('暂无内容')).toBeVisible()
+    await expect(sheet(page).locator('.van-pull-refresh')).toHaveCount(0)
+
+    await standIn.hook('/companyProfile/company', {
+      companyId: 3,
+      companyDetails:
+        '<p><a href="https://example.com/a">官网</a> <a href="javascript:alert(1)">脚本</a> <a href="tel:1">电话</a></p>',
+    })
+    await openProfile(page, 3, '&type=yes')
+    const links = profile(page).getByTestId('company-intro').locator('a')
+    await expect(links).toHaveCount(3)
+    await expect(links.nth(0)).toHaveAttribute('href', 'https://example.com/a')
+    for (const i of [1, 2]) expect(await links.nth(i).getAttribute('href')).toBeNull()
+  })
+
+  test('the bar shows the company name once the page scrolls past 100 px; a long introduction opens under 展开', async ({
+    page,
+    standIn,
+  }) => {
+    const long = Array.from({ length: 40 }, (_, i) => `<p>第${i + 1}段介绍。</p>`).join('')
+    await standIn.hook('/companyProfile/company', { companyId: 1, companyDetails: long })
+    await openProfile(page, 1)
+    const bar = page.locator(`section.page-host[data-route="${PROFILE}"] .van-nav-bar__title`)
+    const intro = profile(page).getByTestId('company-intro')
+    const cut = (await intro.boundingBox())!.height
+    expect(cut).toBeLessThan(60)
+    await profile(page).getByTestId('intro-more').click()
+    await expect(profile(page).getByTestId('intro-more')).toHaveCount(0)
+    expect((await intro.boundingBox())!.height).toBeGreaterThan(cut * 5)
+
+    const scroller = profile(page).locator('.page-scroll')
+    await scroller.evaluate((el) => el.scrollTo({ top: 100 }))
+    await settled(page)
+    await expect(bar).toHaveText('企业详情')
+    await scroller.evaluate((el) => el.scrollTo({ top: 101 }))
+    await expect(bar).toHaveText('河南澜石建设工程有限公司')
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(bar).toHaveText('企业详情')
+  })
+})
