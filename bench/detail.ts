@@ -60,7 +60,6 @@ export async function measureDetail(browser: Browser, baseUrl: string): Promise<
               childList: true,
               subtree: true,
               characterData: true,
-              attributes: true,
             })
             t0 = performance.now()
             card.click()
