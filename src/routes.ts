@@ -67,7 +67,7 @@ export const routes = [
     tab: { index: 2, text: '我的', icon: tabIcons.my_, selectedIcon: tabIcons.my },
     quit: true,
     customBar: true,
-    load: interim,
+    load: () => import('./pages/my/index.vue'),
   },
   { path: 'pages/my/invitationUser', title: '', customBar: true, load: interim },
   { path: 'pages/my/invitationUserqy', title: '邀请好友', noScrollBar: true, load: interim },
