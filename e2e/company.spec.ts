@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, activePage, openRoute, settled, signIn, SEEKER, type StandIn } from './fixtures'
+import {
+  test,
+  expect,
+  activePage,
+  openRoute,
+  settled,
+  signIn,
+  stored,
+  toast,
+  SEEKER,
+  type StandIn,
+} from './fixtures'
 
 const JOB = 'pages/index/game/order'
 const PROFILE = 'my/enterpriseInfo/enterpriseInfo'
@@ -190,5 +201,27 @@ test.describe('company profile', () => {
     await expect(bar).toHaveText('河南澜石建设工程有限公司')
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(bar).toHaveText('企业详情')
+  })
+})
+
+test.describe('city select', () => {
+  test('the chosen city becomes the stored area that the home feed then sends', async ({ page, standIn }) => {
+    await signIn(page, standIn, SEEKER)
+    await openRoute(page, 'pages/index/citys/citys')
+    const citys = activePage(page, 'pages/index/citys/citys')
+    await expect(citys.getByTestId('city-row')).toHaveCount(10)
+    await expect(citys.getByTestId('letter-key')).toHaveText(['A', 'B', 'H', 'S', 'T', 'W', 'X', 'Y'])
+    await citys.getByTestId('city-search').locator('input').fill('渭')
+    await expect(citys.getByTestId('city-row')).toHaveText(['渭南市'])
+    await citys.getByTestId('city-search').locator('input').fill('')
+    const before = (await standIn.calls(FEED)).length
+    await citys.getByTestId('city-row').filter({ hasText: '西安市' }).click()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    expect(await stored(page, 'city')).toBe('西安市')
+    // Nothing was below: going back opens the home tab, which reads the area on its show.
+    await expect(activePage(page, 'pages/index/index')).toBeVisible()
+    await expect
+      .poll(async () => (await standIn.calls(FEED)).slice(before).at(-1)?.params.county)
+      .toBe('西安市')
   })
 })

@@ -49,7 +49,7 @@ export const routes = [
     title: '简历详情',
     load: () => import('./pages/index/game/orderDet.vue'),
   },
-  { path: 'pages/index/citys/citys', title: '城市', load: interim },
+  { path: 'pages/index/citys/citys', title: '城市', load: () => import('./pages/index/citys/citys.vue') },
   { path: 'pages/index/webView', title: '网页', load: () => import('./pages/index/webView.vue') },
   {
     path: 'pages/msg/index',

@@ -17,6 +17,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail'
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
+  /** Touches are blocked while the toast shows. */
+  mask?: boolean
 }
 
 // Toast and loading mark share one layer; hide-loading closes it only while the mark is what it shows,
@@ -34,6 +36,7 @@ export function showToast(options: ToastOptions | string): void {
     duration: o.duration ?? 1500,
     position: o.position ?? 'middle',
     className: 'app-toast',
+    forbidClick: o.mask ?? false,
   })
 }
 
