@@ -116,6 +116,33 @@ export function getPostPushList(
   return siftPage(getT<RecordsPage<PostPush>>('/app/postPush/getPostPushList', query, options), 'records')
 }
 
+export interface OwnPostQuery {
+  /** The empty text for every status. */
+  status: number | ''
+  page: number
+  limit: number
+  companyId: number | string
+  [key: string]: string | number
+}
+
+/** The own company's posts by status, for their management. */
+export function getOwnPostPushList(
+  query: OwnPostQuery,
+  options?: RequestOptions,
+): Promise<Envelope<RecordsPage<PostPush>>> {
+  return siftPage(getT<RecordsPage<PostPush>>('/app/postPush/getPostPushList', query, options), 'records')
+}
+
+/** Closes a recruiting post or reopens a closed one: one request for both, the server knows which. */
+export function closeOrOpen(postPushId: string, options?: RequestOptions): Promise<Envelope<unknown>> {
+  return getT('/app/postPush/closeOrOpen', { postPushId }, options)
+}
+
+/** Withdraws a post still under review. */
+export function cancelPostPush(postPushId: string, options?: RequestOptions): Promise<Envelope<unknown>> {
+  return postT('/app/postPush/cancelPostPush', { postPushId }, options)
+}
+
 /** One of the user's earlier searches. */
 export interface SearchRecord {
   keyWord: string

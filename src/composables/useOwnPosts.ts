@@ -1,0 +1,156 @@
+// The enterprise's own posts: the management list by status tab, the own detail, and the status actions
+// both offer. Replies that land after their page left change nothing.
+import { ref, shallowRef } from 'vue'
+import { cancelPostPush, closeOrOpen, getOwnPostPushList, getPostPushForForm } from '@/api/postPush'
+import { getData, showToast, withLoading } from '@/common/utils'
+import {
+  ownPostCard,
+  ownPostView,
+  POST_TABS,
+  postFormRefusal,
+  postFormType,
+  tabFromQuery,
+  type OwnPostCard,
+  type OwnPostView,
+} from '@/domain/postManage'
+import { storedId } from '@/domain/stored'
+import { openLocation } from '@/platform/map'
+import { navigateTo, usePage } from '@/platform/router'
+import { showModal, showToast as showNotice } from '@/platform/ui'
+import { pageUrl } from '@/routes'
+import { usePagedList } from './usePagedList'
+
+const CONFIRM_COLOR = '#FBC12B'
+const OVERLAY_MS = 1000
+
+const CLOSE_OPEN = {
+  close: { ask: '关闭岗位后，该岗位不会再推荐给用户，是否关闭？', done: '已关闭' },
+  open: { ask: '开启岗位后，该岗位会重新推荐给用户，是否开启？', done: '已开启' },
+} as const
+
+/** The status actions of both pages; `reload` runs after a change the server took. */
+export function usePostActions(reload: () => void) {
+  const page = usePage()
+
+  async function confirmed(content: string): Promise<boolean> {
+    const { confirm } = await showModal({ title: '提示', content, confirmColor: CONFIRM_COLOR })
+    return confirm && page.alive
+  }
+
+  async function closeJob(postPushId: string, type: 'close' | 'open'): Promise<void> {
+    if (!(await confirmed(CLOSE_OPEN[type].ask))) return
+    const reply = await closeOrOpen(postPushId, { signal: page.signal })
+    if (!page.alive) return
+    if (reply.code !== 0) return showToast(reply.msg)
+    showNotice({ title: CLOSE_OPEN[type].done, icon: 'success', duration: 1500 })
+    reload()
+  }
+
+  async function cancelProject(postPushId: string): Promise<void> {
+    if (!(await confirmed('确认取消该招聘？'))) return
+    const reply = await cancelPostPush(postPushId, { signal: page.signal })
+    if (!page.alive) return
+    if (reply.code !== 0) return showToast(reply.msg)
+    showNotice({ title: '取消成功', icon: 'success', duration: 1500 })
+    reload()
+  }
+
+  /** The company gate, read at the tap, then the post form to re-publish or to edit. */
+  function updataServeType(postPushId: string, action: 'republish' | 'edit'): void {
+    const refusal = postFormRefusal(getData('companyStatus'))
+    if (refusal) return showToast(refusal)
+    void navigateTo({
+      url: pageUrl('package/addJob/addJob', { postPushId, type: postFormType(action) }),
+    })
+  }
+
+  return { closeJob, cancelProject, updataServeType }
+}
+
+export function useOwnPostList() {
+  const page = usePage()
+  const tabIndex = ref(0)
+  const showLoading = ref(false)
+
+  const list = usePagedList<OwnPostCard>({
+    stopRule: 'total',
+    onRefused: 'keep',
+    onEnd: () => showToast('已经到底了'),
+    fetch: async (pageNo, limit, signal) => {
+      const reply = await getOwnPostPushList(
+        {
+          status: POST_TABS[tabIndex.value]!.status,
+          page: pageNo,
+          limit,
+          companyId: storedId(getData('companyId')),
+        },
+        { signal },
+      )
+      page.setTimeout(() => (showLoading.value = false), OVERLAY_MS)
+      if (reply.code !== 0 || !reply.data) return { ok: false }
+      const rows = (reply.data.records ?? []).map(ownPostCard).filter((c): c is OwnPostCard => c !== null)
+      return { ok: true, rows, total: reply.data.total }
+    },
+  })
+
+  function load(query: Record<string, string | undefined>): void {
+    tabIndex.value = tabFromQuery(query.index)
+    showLoading.value = true
+  }
+
+  function getlist(): void {
+    void list.reload()
+  }
+
+  // The old tab's rows go at once; the list's own rule keeps a bottom reach from asking page 2 of the
+  // new tab before its page 1 is in.
+  function tabChange(index: number): void {
+    tabIndex.value = index
+    list.reset()
+    getlist()
+  }
+
+  function goNav(card: OwnPostCard): void {
+    void navigateTo({ url: pageUrl('my/order/pay', { postPushId: card.postPushId }) })
+  }
+
+  return { tabIndex, showLoading, list, load, getlist, tabChange, goNav, ...usePostActions(getlist) }
+}
+
+export function useOwnPostDetail() {
+  const page = usePage()
+  const postPushId = ref('')
+  const info = shallowRef<OwnPostView | null>(null)
+  const loading = ref(false)
+  const missing = ref(false)
+
+  async function getInfo(): Promise<void> {
+    loading.value = true
+    const reply = await withLoading('加载中...', () =>
+      getPostPushForForm(postPushId.value, { signal: page.signal }),
+    )
+    if (!page.alive) return
+    loading.value = false
+    const view = reply.code === 0 ? ownPostView(reply.data) : null
+    if (view) info.value = view
+    missing.value = info.value === null
+  }
+
+  function gotoMap(): void {
+    const v = info.value
+    if (!v || v.latitude === null || v.longitude === null) return
+    openLocation({ latitude: v.latitude, longitude: v.longitude, name: v.address, address: v.placeText })
+  }
+
+  const actions = usePostActions(() => void getInfo())
+  return {
+    postPushId,
+    info,
+    loading,
+    missing,
+    getInfo,
+    gotoMap,
+    ...actions,
+    closeOpenJob: (type: 'close' | 'open') => actions.closeJob(postPushId.value, type),
+  }
+}
