@@ -179,7 +179,7 @@ export const routes = [
   { path: 'my/address/Endaddress', title: '添加地址', pullDown: true, load: interim },
   { path: 'my/gird/browse', title: '浏览历史', pullDown: true, load: interim },
   { path: 'my/renzheng/index', title: '企业认证', load: () => import('./my/renzheng/index.vue') },
-  { path: 'my/renzheng/zhuanrang', title: '转让企业', load: interim },
+  { path: 'my/renzheng/zhuanrang', title: '转让企业', load: () => import('./my/renzheng/zhuanrang.vue') },
   { path: 'my/vip/index', title: '会员中心', customBar: true, load: interim },
   { path: 'my/wallet/wallet', title: '我的钻石', pullDown: true, load: interim },
   { path: 'my/wallet/index', title: '钻石充值', load: interim },

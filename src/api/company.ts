@@ -41,11 +41,27 @@ export const COMPANY_FORM_KEYS = [
 export type CompanyFormKey = (typeof COMPANY_FORM_KEYS)[number]
 export type CompanyForm = Record<CompanyFormKey, string>
 
-import { get, postJson, type Envelope, type RequestOptions } from '@/common/request'
+import { get, getT, post, postJson, type Envelope, type RequestOptions } from '@/common/request'
 
 /** The signed-in user's company; `data` is absent when the user has none. */
 export function selectCompanyByUserId(options?: RequestOptions): Promise<Envelope<Company | undefined>> {
   return get<Company | undefined>('/app/company/selectCompanyByUserId', undefined, options)
+}
+
+/** The company of the signed-in user, asked with the stored user id; the server answers for the token's user. */
+export function selectCompanyOfUser(
+  userId: number | string,
+  options?: RequestOptions,
+): Promise<Envelope<Company | undefined>> {
+  return getT<Company | undefined>('/app/company/selectCompanyByUserId', { userId }, options)
+}
+
+/** Hands the signed-in user's company to the account of `givePhone`; `msg` is the SMS code of `phone`. */
+export function giveCompany(
+  form: { phone: string; msg: string; givePhone: string },
+  options?: RequestOptions,
+): Promise<Envelope<unknown>> {
+  return post('/app/company/giveCompany', form, options)
 }
 
 /** A first certification of the signed-in user's company. */

@@ -18,6 +18,20 @@ export interface SmsButtonState {
   count: number
 }
 
+/** A page's own wording and phone rule, where its code button differs from the account forms'. */
+export interface SmsButtonOptions {
+  check?: (phone: string) => string | null
+  loading?: string
+  sent?: string
+  /** Said for a tap while the countdown runs; without it such a tap does nothing. */
+  wait?: string
+  /** Said as the countdown starts and as it ends. */
+  started?: string
+  ended?: string
+  /** How `sent`, `started` and `ended` are shown; a toast without icon unless given. */
+  notice?: (text: string) => void
+}
+
 export interface SmsButton {
   state: SmsButtonState
   sendMsg(phone: string): Promise<void>
@@ -33,7 +47,9 @@ export interface SmsButton {
 export function createSmsButton(
   request: (phone: string) => Promise<Envelope>,
   envelope: 'code' | 'status' = 'code',
+  options: SmsButtonOptions = {},
 ): SmsButton {
+  const notice = options.notice ?? showToast
   const state = reactive<SmsButtonState>({ sending: false, sendTime: SMS_IDLE_LABEL, count: SMS_START })
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopped = false
@@ -45,6 +61,7 @@ export function createSmsButton(
       state.count = SMS_START
       state.sending = false
       state.sendTime = SMS_IDLE_LABEL
+      if (options.ended) notice(options.ended)
       return
     }
     state.count -= 1
@@ -54,19 +71,25 @@ export function createSmsButton(
   }
 
   async function sendMsg(phone: string): Promise<void> {
-    if (state.sending) return
-    const refusal = checkSmsPhone(phone)
+    if (state.sending) {
+      if (options.wait) showToast(options.wait)
+      return
+    }
+    const refusal = (options.check ?? checkSmsPhone)(phone)
     if (refusal) {
       showToast(refusal)
       return
     }
-    const reply = await withLoading('正在发送验证码...', () => request(phone))
+    const reply = await withLoading(options.loading ?? '正在发送验证码...', () => request(phone))
     if (stopped) return
     if (isOk(reply, envelope)) {
       state.sending = true
-      showToast('验证码发送成功请注意查收')
+      notice(options.sent ?? '验证码发送成功请注意查收')
       // Two taps before the first reply may both succeed; one countdown is enough, a second would run it at double speed.
-      if (timer === undefined) countDown()
+      if (timer === undefined) {
+        if (options.started) notice(options.started)
+        countDown()
+      }
       return
     }
     await showModal({
@@ -92,8 +115,9 @@ export function createSmsButton(
 export function useSmsButton(
   request: (phone: string) => Promise<Envelope>,
   envelope: 'code' | 'status' = 'code',
+  options: SmsButtonOptions = {},
 ): SmsButton {
-  const button = createSmsButton(request, envelope)
+  const button = createSmsButton(request, envelope, options)
   onUnload(button.stop)
   return button
 }
