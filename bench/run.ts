@@ -231,6 +231,13 @@ async function main(): Promise<void> {
       }
       results.feed = await measureFeed(browser, standIn.url)
     }
+    const chatModule = join(root, 'bench/chat.ts')
+    if (existsSync(chatModule)) {
+      const { measureChat } = (await import(chatModule)) as {
+        measureChat: (b: Browser, url: string) => Promise<Figures>
+      }
+      results.chat = await measureChat(browser, standIn.url)
+    }
     const citiesModule = join(root, 'bench/cities.ts')
     if (existsSync(citiesModule)) {
       const { measureCitySearch } = (await import(citiesModule)) as {

@@ -301,7 +301,7 @@ function testHooks(app: FastifyInstance, ctx: Ctx): void {
       })
     }
     if (b.announce !== false) announceChange(ctx, conversation)
-    return { ok: true, count }
+    return { ok: true, count, lastId: ctx.db.contents.at(-1)?.chatContentId ?? 0 }
   })
 
   /** A conversation made directly, for tests that open the chat by its route. */
