@@ -37,6 +37,7 @@ describe('contentSecurityPolicy', () => {
         VITE_SOCKET_ROOT: '',
         VITE_RESOURCE_HOST: 'http://res.example.com/',
         VITE_PUBLIC_ROOT: 'https://www.example.com/h5',
+        VITE_GEOCODER_HOST: 'https://geo.example.com',
       }),
     )
     expect(p['connect-src']).toEqual([
@@ -45,6 +46,7 @@ describe('contentSecurityPolicy', () => {
       'wss://chat.example.com',
       'http://res.example.com',
       'ws://res.example.com',
+      'https://geo.example.com',
     ])
     expect(p['img-src']).toEqual([
       "'self'",

@@ -9,6 +9,8 @@ export interface AddressSettings {
   VITE_SOCKET_ROOT?: string
   VITE_RESOURCE_HOST?: string
   VITE_PUBLIC_ROOT?: string
+  /** The outside geocoder that the job detail asks for a post without coordinates. */
+  VITE_GEOCODER_HOST?: string
 }
 
 const SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:'])
@@ -41,6 +43,7 @@ export function contentSecurityPolicy(env: AddressSettings): string {
   const socket = originOf(env.VITE_SOCKET_ROOT)
   const resources = originOf(env.VITE_RESOURCE_HOST)
   const publicRoot = originOf(env.VITE_PUBLIC_ROOT)
+  const geocoder = originOf(env.VITE_GEOCODER_HOST)
   const pictureHosts = [resources, publicRoot, api]
   const directives: [string, string][] = [
     ['default-src', "'self'"],
@@ -53,7 +56,10 @@ export function contentSecurityPolicy(env: AddressSettings): string {
     // The kit's icon font is embedded as data.
     ['font-src', "'self' data:"],
     ['media-src', list("'self'", 'data:', 'blob:', ...pictureHosts)],
-    ['connect-src', list("'self'", api, chat, socket, resources, resources && socketOrigin(resources))],
+    [
+      'connect-src',
+      list("'self'", api, chat, socket, resources, resources && socketOrigin(resources), geocoder),
+    ],
     // The in-app web page shows outside addresses.
     ['frame-src', 'http: https:'],
     ['object-src', "'none'"],
