@@ -1,7 +1,7 @@
 // The records lists of both identities (favourites, browse and delivery records, visitors, fans and
 // follows), the shield entries of either side, and the quick-onboarding form. None of these requests
 // names the signed-in user for the server to trust: the server takes the user from the token.
-import { get, getT, post, postJson, type Envelope, type RequestOptions } from '@/common/request'
+import { get, getT, post, postJson, postT, type Envelope, type RequestOptions } from '@/common/request'
 import type { PostCompany, PostPush } from './postPush'
 import type { Resume, ShieldCompany } from './resumes'
 import { siftList, siftPage } from './rows'
@@ -188,6 +188,13 @@ export function insertSeekerShield(
   options?: RequestOptions,
 ): Promise<Envelope<unknown>> {
   return postJson('/app/shieldCompany/insertShieldCompany', body, options)
+}
+
+export function deleteSeekerShield(
+  query: SeekerShieldRequest,
+  options?: RequestOptions,
+): Promise<Envelope<unknown>> {
+  return postT('/app/shieldCompany/deleteShieldCompany', { ...query }, options)
 }
 
 /** Companies whose name holds the text, for the blocked-companies suggestions. */
