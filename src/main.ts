@@ -1,5 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import homeList from './components/homeList.vue'
+import homeuserList from './components/homeuserList.vue'
 import { pageUrl, routes } from './routes'
 import { installRoutes, appVisibility, reLaunch } from './platform/router'
 import { installAddressBar, startUrl } from './platform/address'
@@ -10,6 +12,9 @@ import './static/app.css'
 
 installRoutes(routes)
 const app = createApp(App)
+// The two card lists are placed by any screen without an import of its own.
+app.component('homeList', homeList)
+app.component('homeuserList', homeuserList)
 installErrorReporting(app)
 app.mount('#app')
 

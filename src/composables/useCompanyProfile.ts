@@ -7,10 +7,9 @@ import { getCityCompanyId } from '@/api/postPush'
 import { recordRows } from '@/api/rows'
 import type { Envelope } from '@/common/request'
 import { assetUrl } from '@/common/config'
+import { APP_LOGO } from '@/domain/cardLists'
 import { companyProfile } from '@/domain/companyProfile'
 import type { PageContext } from '@/platform/router'
-
-export const APP_LOGO = '/static/logo.png'
 
 function dataOf<T>(reply: Envelope<T>): T | null {
   return reply.code === 0 ? reply.data : null
