@@ -55,7 +55,7 @@ test.describe('post management', () => {
   test('close, reopen and cancel a post, with the feed following each change', async ({ page, standIn }) => {
     await enterprise(page, standIn)
     await openRoute(page, `${LIST}?index=2`)
-    await expect(card(page, 12)).toBeVisible()
+    await expect(card(page, 12)).toContainText('河南澜石建设工程有限公司')
     expect((await standIn.calls(LIST_API))[0]!.params).toEqual({
       status: '2',
       page: '1',

@@ -127,7 +127,15 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const page = Math.max(1, Math.floor(Number(p.page)) || 1)
     const limit = Math.min(100, Math.max(1, Math.floor(Number(p.limit)) || 10))
     return ok({
-      records: rows.slice((page - 1) * limit, page * limit).map((x) => ({ ...x })),
+      // The company's own cards name it, like the feed's.
+      records: rows.slice((page - 1) * limit, page * limit).map((x) => ({
+        ...x,
+        company: {
+          companyName: company.companyName,
+          companyLogo: company.companyLogo,
+          companyScope: company.companyScope,
+        },
+      })),
       total: rows.length,
       pages: Math.ceil(rows.length / limit),
     })
