@@ -18,6 +18,7 @@ import { seed as seedIntentions, type IntentionSlice } from './routes/intention.
 import { seed as seedRuleClassify, type RuleClassifySlice } from './routes/ruleClassify.ts'
 import { seed as seedRecords, type RecordsSlice } from './routes/records.ts'
 import { seed as seedMine, type MineSlice } from './routes/mine.ts'
+import { seed as seedLists, type ListSlice } from './routes/lists.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -36,7 +37,8 @@ export type Db = AccountSlice &
   RuleClassifySlice &
   IntentionSlice &
   RecordsSlice &
-  MineSlice
+  MineSlice &
+  ListSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -61,5 +63,7 @@ export function createDb(origin: string): Db {
     ...seedCities(),
     ...seedRuleClassify(),
     ...seedIntentions(),
+    // Projects are posts: they join the market's rows.
+    ...seedLists(market),
   }
 }

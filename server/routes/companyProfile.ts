@@ -22,7 +22,13 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const companyId = Number(params(req).companyId)
     const cities: string[] = []
     for (const post of ctx.db.postPushes)
-      if (post.companyId === companyId && post.status === 2 && post.isOverdue !== 1 && post.city)
+      if (
+        post.companyId === companyId &&
+        post.status === 2 &&
+        post.isOverdue !== 1 &&
+        !post.classify &&
+        post.city
+      )
         if (!cities.includes(post.city)) cities.push(post.city)
     return ok(cities)
   })

@@ -23,6 +23,7 @@ import records from './records.ts'
 import mine from './mine.ts'
 import postManage from './postManage.ts'
 import companyProfile from './companyProfile.ts'
+import lists from './lists.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -60,4 +61,5 @@ export const resources: Resource[] = [
   mine,
   postManage,
   companyProfile,
+  lists,
 ]

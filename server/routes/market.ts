@@ -77,7 +77,8 @@ export function jobFeed(db: MarketSlice & Pick<AccountSlice, 'companies'>, p: Re
   // A company profile lists its own posts through the feed.
   const companyId = p.companyId ? Number(p.companyId) : null
   const rows = db.postPushes.filter((post) => {
-    if (post.status !== 2 || post.isOverdue === 1) return false
+    // Projects are posts too, but no job: the feed lists jobs only.
+    if (post.status !== 2 || post.isOverdue === 1 || post.classify) return false
     if (companyId !== null && post.companyId !== companyId) return false
     if (keywords && !keywords.some((k) => post.ruleClassifyName.includes(k) || post.stationName.includes(k)))
       return false
@@ -171,7 +172,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const companyId = Number(params(req).companyId)
     const names: string[] = []
     for (const post of ctx.db.postPushes)
-      if (post.companyId === companyId && !names.includes(post.ruleClassifyName))
+      if (post.companyId === companyId && !post.classify && !names.includes(post.ruleClassifyName))
         names.push(post.ruleClassifyName)
     return ok(names)
   })

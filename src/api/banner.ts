@@ -12,3 +12,8 @@ export interface Banner {
 export function selectBannerList(options?: RequestOptions): Promise<Envelope<Banner[]>> {
   return siftList(get<Banner[]>('/app/banner/selectBannerList?classify=3', undefined, options))
 }
+
+/** The banners of one place of the app. */
+export function selectBannerListOf(classify: number, options?: RequestOptions): Promise<Envelope<Banner[]>> {
+  return siftList(get<Banner[]>('/app/banner/selectBannerList', { classify }, options))
+}

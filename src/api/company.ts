@@ -42,6 +42,8 @@ export type CompanyFormKey = (typeof COMPANY_FORM_KEYS)[number]
 export type CompanyForm = Record<CompanyFormKey, string>
 
 import { get, getT, post, postJson, type Envelope, type RequestOptions } from '@/common/request'
+import { siftPage } from './rows'
+import type { RecordsPage } from './types'
 
 /** The signed-in user's company; `data` is absent when the user has none. */
 export function selectCompanyByUserId(options?: RequestOptions): Promise<Envelope<Company | undefined>> {
@@ -83,4 +85,12 @@ export function selectCompanyByCompanyId(
   options?: RequestOptions,
 ): Promise<Envelope<Company | null>> {
   return get<Company | null>('/app/company/selectCompanyByCompanyId', { companyId }, options)
+}
+
+/** Approved companies open to cooperation, as the public sees them. */
+export function selectCompanyList(
+  params: { page: number; limit: number },
+  options?: RequestOptions,
+): Promise<Envelope<RecordsPage<Company>>> {
+  return siftPage(get<RecordsPage<Company>>('/app/company/selectCompanyList', params, options), 'records')
 }

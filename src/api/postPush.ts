@@ -253,3 +253,27 @@ export function companyPostList(
 export function refreshPostPush(options?: RequestOptions): Promise<Envelope<unknown>> {
   return postT('/app/postPush/refreshPostPush', undefined, options)
 }
+
+/** A position of a project. */
+export interface ProjectPosition {
+  postName: string
+  postPeopleNum: number | string
+}
+
+/** A project: a post with its kind, its duration, type and welfare, and its positions. */
+export interface Project extends PostPush {
+  /** Months; may be missing. */
+  projectDayNum?: number | null
+  projectType: string
+  /** Welfare names of the dictionary type "项目福利" joined with ",". */
+  projectAward: string
+  postDetailsList: ProjectPosition[]
+}
+
+/** Projects in progress that offer every welfare of `projectAward` (names joined with ","; empty for all). */
+export function selectProjectList(
+  params: { page: number; limit: number; projectAward: string },
+  options?: RequestOptions,
+): Promise<Envelope<RecordsPage<Project>>> {
+  return siftPage(get<RecordsPage<Project>>('/app/postPush/selectProjectList', params, options), 'records')
+}

@@ -1,7 +1,7 @@
 // Resumes as the talent feed lists them.
-import { get, postJson, postT, type Envelope, type RequestOptions } from '@/common/request'
+import { get, getT, postJson, postT, type Envelope, type RequestOptions } from '@/common/request'
 import { siftPage } from './rows'
-import type { ListPage } from './types'
+import type { ListPage, RecordsPage } from './types'
 
 /** A work-history or project-experience entry. */
 export interface ResumeEntry {
@@ -159,4 +159,19 @@ export function refreshResumes(
   options?: RequestOptions,
 ): Promise<Envelope<unknown>> {
   return postT('/app/resumes/refreshResumes', { resumesId }, options)
+}
+
+/** A resume pushed to the signed-in enterprise: one that fits a job category it is recruiting for. */
+export interface PushedResume {
+  resumes: Resume
+}
+
+export function selectPushResumesList(
+  params: { page: number; limit: number },
+  options?: RequestOptions,
+): Promise<Envelope<RecordsPage<PushedResume>>> {
+  return siftPage(
+    getT<RecordsPage<PushedResume>>('/app/resumes/selectPushResumesList', params, options),
+    'records',
+  )
 }
