@@ -111,13 +111,33 @@ test.describe('post management', () => {
     standIn,
   }) => {
     await enterprise(page, standIn)
+    // A cancelled post with every field the form checks.
+    await standIn.hook('/market/post', {
+      postPushId: 15,
+      stationName: '钢筋班组长（再发布）',
+      salaryRange: '5-10K',
+      industry: '房屋建筑',
+      positionWelfare: '包吃',
+    })
+    await standIn.hook('/detail/post', { postPushId: 15, tag: '日结', positionDetails: '负责钢筋绑扎' })
     await openRoute(page, `${LIST}?index=4`)
     await card(page, 15).getByTestId('action-republish').click()
-    await expect(activePage(page, FORM)).toBeVisible()
+    const form = activePage(page, FORM)
+    await expect(form).toBeVisible()
     expect(query(page)).toEqual({ postPushId: '15', type: 'save' })
-
-    await page.goBack()
+    await expect(form.getByTestId('tag-chip')).toHaveText(['日结'])
+    await form.getByTestId('agree').click()
+    await form.getByTestId('publish').click()
+    await dialog(page).confirm()
+    await expect(toast(page, '发布成功')).toBeVisible()
+    // A re-publish is a new post: the cancelled one stays as it was, the new one recruits.
+    const [saved] = await standIn.calls('/app/postPush/savePostPush')
+    expect(saved!.body).not.toHaveProperty('postPushId')
     await expect(list(page)).toBeVisible()
+    await expect(card(page, 15)).toBeVisible()
+    await list(page).getByRole('tab', { name: '招聘中' }).click()
+    await expect(list(page).getByTestId('own-post').first()).toContainText('钢筋班组长（再发布）')
+    await list(page).getByRole('tab', { name: '已取消' }).click()
     await writeStore(page, { companyStatus: 1 })
     await card(page, 15).getByTestId('action-republish').click()
     await expect(toast(page, '企业认证审核中，请审核通过后操作!')).toBeVisible()
