@@ -92,6 +92,29 @@ test.describe('post management', () => {
     await expect(card(page, 13).getByRole('button')).toHaveText(['重新发布'])
   })
 
+  test('pages to the end of a tab and starts afresh on another', async ({ page, standIn }) => {
+    await enterprise(page, standIn)
+    await openRoute(page, LIST)
+    const cards = list(page).getByTestId('own-post')
+    await expect(cards).toHaveCount(10)
+    const bottom = () =>
+      list(page)
+        .locator('.page-scroll')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await bottom()
+    // The company has 17 posts: the second page holds the last 7.
+    await expect(cards).toHaveCount(17)
+    await bottom()
+    await expect(toast(page, '已经到底了')).toBeVisible()
+    expect((await standIn.calls(LIST_API)).map((c) => [c.params.status, c.params.page])).toEqual([
+      ['', '1'],
+      ['', '2'],
+    ])
+    await list(page).getByRole('tab', { name: '招聘中' }).click()
+    await expect(cards).toHaveCount(10)
+    expect((await standIn.calls(LIST_API)).at(-1)!.params).toMatchObject({ status: '2', page: '1' })
+  })
+
   test('a refused change keeps the card and shows the server message', async ({ page, standIn }) => {
     await enterprise(page, standIn)
     await openRoute(page, `${LIST}?index=2`)
