@@ -8,13 +8,17 @@ import {
   signIn,
   stored,
   toast,
+  writeStore,
+  COMPANY_APPROVED,
   SEEKER,
+  type AccountKeys,
   type StandIn,
 } from './fixtures'
 
 const JOB = 'pages/index/game/order'
 const PROFILE = 'my/enterpriseInfo/enterpriseInfo'
 const FEED = '/app/postPush/userGetPostPushList'
+const TALENT = '/app/resumes/selectResumesList'
 
 /** The sheet's own feed requests, without the test's look-ups of what to expect. */
 async function sheetCalls(standIn: StandIn) {
@@ -223,5 +227,113 @@ test.describe('city select', () => {
     await expect
       .poll(async () => (await standIn.calls(FEED)).slice(before).at(-1)?.params.county)
       .toBe('西安市')
+  })
+})
+
+test.describe('list pages', () => {
+  test('the talent pool filters the talent feed, pages on, and a card opens the resume', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, COMPANY_APPROVED)
+    await openRoute(page, 'pages/index/game/gameList')
+    const pool = activePage(page, 'pages/index/game/gameList')
+    await expect(pool.getByTestId('pool-card')).toHaveCount(10)
+    await pool.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(pool.getByTestId('pool-card')).toHaveCount(20)
+
+    await pool.locator('.van-dropdown-menu__item').nth(0).click()
+    await pool
+      .locator('.van-dropdown-item')
+      .nth(0)
+      .locator('.van-dropdown-item__option')
+      .filter({ hasText: '本科' })
+      .click()
+    await expect(pool.locator('.van-dropdown-menu__item').nth(0)).toHaveText('本科')
+    await expect
+      .poll(async () => (await standIn.calls(TALENT)).at(-1)?.params)
+      .toMatchObject({ page: '1', resumesEducation: '本科', resumesWorkExperience: '', industryName: '' })
+    const shown = await pool.getByTestId('pool-card').count()
+    expect(shown).toBeGreaterThan(0)
+    expect(shown).toBeLessThanOrEqual(10)
+
+    await pool.getByTestId('pool-card').first().click()
+    await expect(activePage(page, 'pages/index/game/orderDet')).toBeVisible()
+    expect(page.url()).toMatch(/resumesId=\d+/)
+  })
+
+  test('the benefit query narrows the projects to every chosen welfare and resets', async ({
+    page,
+    standIn,
+  }) => {
+    await openRoute(page, 'package/list/fuli')
+    const fuli = activePage(page, 'package/list/fuli')
+    const all = await fuli.getByTestId('project-card').count()
+    await expect(fuli.getByTestId('project-card').first()).toBeVisible()
+    await fuli.getByTestId('fuli-filter').click()
+    const panel = page.getByTestId('fuli-panel')
+    await panel.getByTestId('fuli-entry').filter({ hasText: '包吃' }).click()
+    await panel.getByTestId('fuli-entry').filter({ hasText: '包住' }).click()
+    await expect(panel.locator('.fuli-entry.chosen')).toHaveText(['包吃', '包住'])
+    await panel.getByTestId('fuli-submit').click()
+    await expect
+      .poll(async () => (await standIn.calls('/app/postPush/selectProjectList')).at(-1)?.params.projectAward)
+      .toBe('包吃,包住')
+    const cards = fuli.getByTestId('project-card')
+    await expect(cards).not.toHaveCount(all)
+    for (const card of await cards.all()) {
+      await expect(card.getByTestId('project-tag')).toContainText(['包吃', '包住'])
+      await expect(card.getByTestId('project-months')).toHaveText(/^\d+个月$/)
+    }
+    // No project offers 年终奖 besides: the empty block says so under the top bar.
+    await fuli.getByTestId('fuli-filter').click()
+    await panel.getByTestId('fuli-entry').filter({ hasText: '年终奖' }).click()
+    await panel.getByTestId('fuli-submit').click()
+    await expect(fuli.getByText('暂无数据')).toBeVisible()
+    await expect(cards).toHaveCount(0)
+    await fuli.getByTestId('fuli-filter').click()
+    await panel.getByTestId('fuli-reset').click()
+    await expect(cards).toHaveCount(all)
+    await expect
+      .poll(async () => (await standIn.calls('/app/postPush/selectProjectList')).at(-1)?.params.projectAward)
+      .toBe('')
+  })
+
+  test('pushed resumes show to an approved company only; the cooperation page copies names and opens only web addresses', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openRoute(page, 'pages/index/game/tuiList')
+    const pushed = activePage(page, 'pages/index/game/tuiList')
+    await expect(pushed.getByText('暂无内容')).toBeVisible()
+    await expect(pushed.getByTestId('pushed-card')).toHaveCount(0)
+
+    // Signed in while the app runs, as the sign-in page would leave the store.
+    const account = await standIn.hook<AccountKeys>('/login', { phone: COMPANY_APPROVED })
+    await writeStore(page, { ...account.keys, userType: 2, kefuq: 'javascript:alert(1)' })
+    await openRoute(page, 'package/list/fuli')
+    await openRoute(page, 'pages/index/game/tuiList')
+    await expect(pushed.getByTestId('pushed-card').first()).toBeVisible()
+
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openRoute(page, 'package/list/hezuo')
+    const hezuo = activePage(page, 'package/list/hezuo')
+    await expect(hezuo.getByTestId('cooperation-banner').first()).toBeAttached()
+    await expect(hezuo.getByTestId('cooperation-card').first()).toBeVisible()
+    const name = (await hezuo.getByTestId('cooperation-name').first().innerText()).trim()
+    await hezuo.getByTestId('cooperation-copy').first().click()
+    await expect(toast(page, '复制成功')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(name)
+    await expect(hezuo.getByTestId('cooperation-details').first()).not.toContainText('<')
+
+    await hezuo.getByTestId('cooperation-logo').first().click()
+    await expect(toast(page, '暂无客服联系方式')).toBeVisible()
+    await writeStore(page, { kefuq: 'https://service.example.com/chat' })
+    // No outside network here: the service page answers from the test.
+    await context.route('https://service.example.com/**', (route) => route.fulfill({ body: 'service' }))
+    const popup = page.waitForEvent('popup')
+    await hezuo.getByTestId('cooperation-logo').first().click()
+    expect((await popup).url()).toBe('https://service.example.com/chat')
   })
 })

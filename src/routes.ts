@@ -42,14 +42,19 @@ export const routes = [
     load: () => import('./pages/index/index.vue'),
   },
   { path: 'pages/index/search/index', title: '搜索', load: () => import('./pages/index/search/index.vue') },
-  { path: 'pages/index/game/gameList', title: '人才库', pullDown: true, load: interim },
+  {
+    path: 'pages/index/game/gameList',
+    title: '人才库',
+    pullDown: true,
+    load: () => import('./pages/index/game/gameList.vue'),
+  },
   { path: 'pages/index/game/order', title: '岗位详情', load: () => import('./pages/index/game/order.vue') },
   {
     path: 'pages/index/game/orderDet',
     title: '简历详情',
     load: () => import('./pages/index/game/orderDet.vue'),
   },
-  { path: 'pages/index/citys/citys', title: '城市', load: interim },
+  { path: 'pages/index/citys/citys', title: '城市', load: () => import('./pages/index/citys/citys.vue') },
   { path: 'pages/index/webView', title: '网页', load: () => import('./pages/index/webView.vue') },
   {
     path: 'pages/msg/index',
@@ -90,7 +95,11 @@ export const routes = [
     title: '注册',
     load: () => import('./pages/public/register.vue'),
   },
-  { path: 'pages/index/game/tuiList', title: '推送列表', load: interim },
+  {
+    path: 'pages/index/game/tuiList',
+    title: '推送列表',
+    load: () => import('./pages/index/game/tuiList.vue'),
+  },
   { path: 'pages/msg/addmsg', title: '常用语', load: interim },
   { path: 'pages/msg/chathistory', title: '聊天记录', load: interim },
   { path: 'pages/msg/add', title: '新增', load: interim },
@@ -100,7 +109,7 @@ export const routes = [
     noBackButton: true,
     load: () => import('./pages/public/selectIdentity/selectIdentity.vue'),
   },
-  { path: 'package/list/hezuo', title: '企业合作', load: interim },
+  { path: 'package/list/hezuo', title: '企业合作', load: () => import('./package/list/hezuo.vue') },
   {
     path: 'package/list/index',
     title: '项目查询',
@@ -125,7 +134,7 @@ export const routes = [
   },
   { path: 'package/my/applyType', title: '', load: interim },
   { path: 'package/my/pingbi', title: '', load: () => import('./package/my/pingbi.vue') },
-  { path: 'package/list/fuli', title: '福利查询', load: interim },
+  { path: 'package/list/fuli', title: '福利查询', load: () => import('./package/list/fuli.vue') },
   {
     path: 'package/jobIntention/jobIntention',
     title: '管理求职意向',
