@@ -19,6 +19,9 @@ function useText(read: (signal: AbortSignal) => Promise<Envelope<unknown>>): { c
   return { content }
 }
 
+/** Where a text page's text is kept: a config value by its id, or an agreement of the help resource. */
+export type TextSource = { config: number } | { agreement: AgreementType }
+
 /** A text kept as a config value (`value` of `data`). */
 export function useConfigText(id: number): { content: Ref<string> } {
   return useText((signal) => getConfig(id, 'getT', { signal }))
