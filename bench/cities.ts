@@ -2,19 +2,13 @@
 // bench/run.ts. Figure: from a change of the search text to the filtered list painted as far as the
 // screen shows it (the tiles in the page, the frame after), over a run of texts that includes the empty
 // text, which paints every city. Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/cities.ts`.
-import { chromium, type Browser } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { phonePage, startStandIn, type Figures } from './run.ts'
+import type { Browser } from '@playwright/test'
+import { percentile, phonePage, runAlone, type Figures } from './run.ts'
 
 const CITY = 'section.page-host[data-active="true"][data-route="package/jobIntention/city"]'
 // Texts as a user would type and clear them; each differs in its result from the one before.
 const TEXTS = ['郑', '州', '', '阳', '南', '南京', '', '山', '安', '江', '', '市', '白', '黄', '', '河', '州']
 const ROUNDS = 3
-
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[i]!
-}
 
 async function expectedTiles(baseUrl: string, text: string): Promise<number> {
   const res = await fetch(`${baseUrl}/kvb_fast/app/postPush/getCityList?city=${encodeURIComponent(text)}`)
@@ -93,18 +87,4 @@ export async function measureCitySearch(browser: Browser, baseUrl: string): Prom
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const standIn = await startStandIn()
-  const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ||
-      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--disable-gpu', '--disable-quic'],
-  })
-  try {
-    console.log(await measureCitySearch(browser, standIn.url))
-  } finally {
-    await browser.close()
-    standIn.stop()
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) await runAlone(measureCitySearch)

@@ -2,29 +2,13 @@
 // runs inside the page from the tap to the detail's head holding that post's title. The first tap also
 // loads the detail's code; the others are measured over TAPS cards, going back to the feed between them.
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/detail.ts`.
-import { chromium, type Browser } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { phonePage, startStandIn, type Figures } from './run.ts'
+import type { Browser } from '@playwright/test'
+import { hook, percentile, phonePage, runAlone, type Figures } from './run.ts'
 
 const HOME = 'section.page-host[data-active="true"][data-route="pages/index/index"]'
 const DETAIL = 'section.page-host[data-active="true"][data-route="pages/index/game/order"]'
 const TAPS = 30
 const SEEKER_PHONE = '13800000001'
-
-async function hook<T>(base: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${base}/__test${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`test hook ${path}: ${res.status}`)
-  return (await res.json()) as T
-}
-
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[i]!
-}
 
 export async function measureDetail(browser: Browser, baseUrl: string): Promise<Figures> {
   await hook(baseUrl, '/reset')
@@ -93,18 +77,4 @@ export async function measureDetail(browser: Browser, baseUrl: string): Promise<
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const standIn = await startStandIn()
-  const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ||
-      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--disable-gpu', '--disable-quic'],
-  })
-  try {
-    console.log(await measureDetail(browser, standIn.url))
-  } finally {
-    await browser.close()
-    standIn.stop()
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) await runAlone(measureDetail)

@@ -4,30 +4,14 @@
 // - pageAppendMedianMs / pageAppendP95Ms: from reaching the bottom to the next ten cards, over 30 pages;
 // - heapAt300CardsMiB: JS heap after a collection, with 300 cards in the page.
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/feed.ts`.
-import { chromium, type Browser } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { heapMiB, phonePage, startStandIn, type Figures } from './run.ts'
+import type { Browser } from '@playwright/test'
+import { heapMiB, hook, percentile, phonePage, runAlone, type Figures } from './run.ts'
 
 const FEED_PATH = '/app/postPush/userGetPostPushList'
 const HOME = 'section.page-host[data-active="true"][data-route="pages/index/index"]'
 const APPENDS = 30
 const HEAP_AT_CARDS = 300
 const SEEKER_PHONE = '13800000001'
-
-async function hook<T>(base: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${base}/__test${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`test hook ${path}: ${res.status}`)
-  return (await res.json()) as T
-}
-
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[i]!
-}
 
 export async function measureFeed(browser: Browser, baseUrl: string): Promise<Figures> {
   await hook(baseUrl, '/reset')
@@ -113,18 +97,4 @@ export async function measureFeed(browser: Browser, baseUrl: string): Promise<Fi
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const standIn = await startStandIn()
-  const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ||
-      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--disable-gpu', '--disable-quic'],
-  })
-  try {
-    console.log(await measureFeed(browser, standIn.url))
-  } finally {
-    await browser.close()
-    standIn.stop()
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) await runAlone(measureFeed)

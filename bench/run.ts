@@ -20,6 +20,41 @@ function chromiumPath(): string {
     .trim()
 }
 
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] })
+}
+
+/** A measure run on its own (`node --import tsx bench/<name>.ts`): a stand-in and a browser just for it. */
+export async function runAlone(
+  measure: (browser: Browser, baseUrl: string) => Promise<Figures>,
+): Promise<void> {
+  const standIn = await startStandIn()
+  const browser = await launchBrowser()
+  try {
+    console.log(await measure(browser, standIn.url))
+  } finally {
+    await browser.close()
+    standIn.stop()
+  }
+}
+
+/** A test hook of the stand-in, with a JSON body when one is given. */
+export async function hook<T>(base: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${base}/__test${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`test hook ${path}: ${res.status}`)
+  return (await res.json()) as T
+}
+
+/** The p-th percentile of an ascending list, by the nearest rank. */
+export function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  return sorted[i]!
+}
+
 export async function startStandIn(): Promise<{ url: string; stop: () => void }> {
   const proc = spawn(
     process.execPath,
@@ -193,10 +228,7 @@ async function main(): Promise<void> {
   }
   const standIn = await startStandIn()
   const floor = await serveStatic(floorDist)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic'],
-  })
+  const browser = await launchBrowser()
   const results: Record<string, Figures> = {}
   try {
     // The app's heap is read once the home tab shows, after the splash.
