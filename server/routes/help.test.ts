@@ -1,30 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import type { Ctx } from '../app.ts'
-import { createDb } from '../db.ts'
+import { describe, expect, it } from 'vitest'
+import { useRouteApp } from '../testApp.ts'
 import help from './help.ts'
 
-let app: FastifyInstance
-const ctx: Ctx = {
-  db: createDb(''),
-  origin: '',
-  test: true,
-  faults: [],
-  calls: [],
-  reset() {
-    ctx.db = createDb('')
-  },
-  log: () => {},
-}
-
-beforeAll(async () => {
-  app = Fastify()
+const { app } = useRouteApp(async (app, ctx) => {
   await app.register(async (api) => help.api(api, ctx), { prefix: '/kvb_fast' })
   await app.register(async (hooks) => help.testHooks(hooks, ctx), { prefix: '/__test' })
 })
-afterAll(() => app.close())
-beforeEach(() => ctx.reset())
 
 const get = async (url: string) => (await app.inject({ method: 'GET', url: `/kvb_fast${url}` })).json()
 

@@ -1,36 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import type { Ctx } from '../app.ts'
-import { createDb } from '../db.ts'
+import { describe, expect, it } from 'vitest'
+import { useRouteApp } from '../testApp.ts'
 import upload, { dispositionOf, MAX_UPLOAD_BYTES } from './upload.ts'
 
 const TOKEN = 'seed-token-seeker-1'
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const MP3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(20)])
 
-let app: FastifyInstance
 let base = ''
-const ctx: Ctx = {
-  db: createDb(''),
-  origin: '',
-  test: true,
-  faults: [],
-  calls: [],
-  reset() {
-    ctx.db = createDb('')
-  },
-  log: () => {},
-}
 
-beforeAll(async () => {
-  app = Fastify()
+const { ctx } = useRouteApp(async (app, ctx) => {
   await app.register(async (api) => upload.api(api, ctx), { prefix: '/kvb_fast' })
   await app.register(async (root) => upload.files(root, ctx))
   base = await app.listen({ port: 0, host: '127.0.0.1' })
 })
-afterAll(() => app.close())
-beforeEach(() => ctx.reset())
 
 function form(...files: [field: string, bytes: Buffer, name: string, type: string][]): FormData {
   const body = new FormData()

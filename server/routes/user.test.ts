@@ -1,30 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import type { Ctx } from '../app.ts'
-import { createDb } from '../db.ts'
+import { describe, expect, it } from 'vitest'
+import { useRouteApp } from '../testApp.ts'
 import user from './user.ts'
 
 const TOKEN = 'seed-token-seeker-1'
-let app: FastifyInstance
-const ctx: Ctx = {
-  db: createDb(''),
-  origin: '',
-  test: true,
-  faults: [],
-  calls: [],
-  reset() {
-    ctx.db = createDb('')
-  },
-  log: () => {},
-}
 
-beforeAll(async () => {
-  app = Fastify()
+const { app, ctx } = useRouteApp(async (app, ctx) => {
   await app.register(async (api) => user.api(api, ctx), { prefix: '/kvb_fast' })
 })
-afterAll(() => app.close())
-beforeEach(() => ctx.reset())
 
 const seeker = () => ctx.db.users.find((u) => u.userId === 10001)!
 
