@@ -1,7 +1,8 @@
 // The chat under load: a conversation of 100 messages open on a job seeker's phone, then one new message at
 // a time from the other party, each told to the phone by the stand-in's change frame. Figures:
 // - frameToPaintMedianMs / frameToPaintP95Ms: from the change frame's arrival in the page to the reloaded
-//   list of 100 messages, the new one in it, painted (two animation frames after it is in the DOM);
+//   list of 100 messages, the new one in it, painted (a task queued by the next animation frame); the list
+//   draws its newest 20 and older ones as the user scrolls up (messagesDrawn);
 // - heapAfter500MiB: JS heap after a collection, once 500 messages have been received.
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/chat.ts`.
 import { chromium, type Browser } from '@playwright/test'
@@ -41,6 +42,8 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
 
   const { page, close } = await phonePage(browser)
   try {
+    // tsx keeps function names with a helper the page does not have; the measuring code below needs it.
+    await page.addInitScript({ content: 'window.__name = (f) => f' })
     await page.addInitScript((keys) => {
       for (const [k, v] of Object.entries(keys)) window.localStorage.setItem(`lanshi:${k}`, JSON.stringify(v))
       // The moment each frame reaches the page, before the app's own handler runs.
@@ -57,7 +60,7 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
     await page.goto(
       `${baseUrl}/#/pages/msg/im?chatConversationId=${chatConversationId}&byUserId=${ENTERPRISE}&postPushId=1`,
     )
-    await page.locator(`${CHAT} [data-testid="chat-message"]`).nth(99).waitFor({ timeout: 30000 })
+    await page.locator(`${CHAT} [data-testid="chat-message"]`).last().waitFor({ timeout: 30000 })
     // Frames reach the page only once its socket is open: wait until the stand-in holds it.
     for (let i = 0; i < 100; i++) {
       const open = await (await fetch(`${baseUrl}/__test/chat/sockets`)).json()
@@ -78,12 +81,13 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
           new Promise<number>((resolve, reject) => {
             const w = window as unknown as { __frames: number[] }
             const timer = setTimeout(() => reject(new Error(`message ${id} never shown`)), 15000)
+            // A task queued from the frame callback runs once that frame is painted.
             const painted = () =>
               requestAnimationFrame(() =>
-                requestAnimationFrame(() => {
+                setTimeout(() => {
                   clearTimeout(timer)
                   resolve(performance.now() - (w.__frames.at(-1) ?? NaN))
-                }),
+                }, 0),
               )
             const shown = () => document.querySelector(`${chat} [data-id="${id}"]`)
             if (shown()) return painted()
@@ -102,7 +106,7 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
     const heap = await heapMiB(page)
     const sorted = samples.filter(Number.isFinite).sort((a, b) => a - b)
     return {
-      messagesShown: shownCount,
+      messagesDrawn: shownCount,
       messagesReceived: samples.length,
       frameToPaintMedianMs: percentile(sorted, 50),
       frameToPaintP95Ms: percentile(sorted, 95),

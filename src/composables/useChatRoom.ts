@@ -2,7 +2,7 @@
 // messages rebuilt after every send, frame and recall, the conversation flags, recall and copy. The page
 // keeps the hooks and handler names and calls in here. Every reply checks that the page is still there,
 // and a list reply that a newer reload has overtaken is dropped, so the newest answer is what shows.
-import { nextTick, reactive } from 'vue'
+import { markRaw, nextTick, reactive } from 'vue'
 import {
   deleteChatContentById,
   getConversationInfo,
@@ -19,6 +19,7 @@ import {
   buildMessageList,
   chatTitle,
   flagSet,
+  keepUnchanged,
   minutesSince,
   prepareSend,
   RECALL_LIMIT_MINUTES,
@@ -169,14 +170,20 @@ export function useChatRoom(page: ChatPage) {
       hideLoading()
       return
     }
+    const shownBefore = state.ListItem
     state.ListItem = []
     if (reply.data !== undefined && reply.data !== null) {
       const rows = isRecord(reply.data) ? reply.data.list : []
-      state.ListItem = buildMessageList(rows, Date.now(), state.size)
+      // Messages are plain records the page only reads: raw, and reused where unchanged, so a reload
+      // redraws what changed rather than the whole hundred.
+      const next = buildMessageList(rows, Date.now(), state.size).map((m) => markRaw(m))
+      state.ListItem = keepUnchanged(shownBefore, next)
       // -1 first, so the list moves to its end even when the offset already was that large.
       state.scrollTop = -1
       void nextTick(() => (state.scrollTop = 99999999999))
-      void getStatusInfo()
+      // The flags are asked in a task of their own, after the list is drawn: set off in this one, their
+      // request would hold up the paint of the new message.
+      page.setTimeout(() => void getStatusInfo(), 0)
     }
     hideLoading()
   }

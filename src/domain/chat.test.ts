@@ -6,6 +6,7 @@ import {
   chatTitle,
   EMPTY_TEXT,
   getDateDiff,
+  keepUnchanged,
   minutesSince,
   prepareSend,
   type SendType,
@@ -166,6 +167,25 @@ describe('message list', () => {
   it('anything but a list gives an empty chat', () => {
     expect(buildMessageList({ list: [] }, NOW)).toEqual([])
     expect(buildMessageList(null, NOW)).toEqual([])
+  })
+})
+
+describe('redraw after a reload', () => {
+  it('keeps the shown object of every unchanged message and takes the new one where anything moved', () => {
+    const rows = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        chatContentId: n - i,
+        userId: 1,
+        messageType: 1,
+        content: `m${n - i}`,
+        createTime: ago(0),
+      }))
+    const before = buildMessageList(rows(3), NOW)
+    const after = keepUnchanged(before, buildMessageList(rows(4), NOW))
+    // 1 and 2 are as they were; 3 lost its label to the new newest message 4.
+    expect(after.map((m) => before.includes(m))).toEqual([true, true, false, false])
+    expect(after.map((m) => m.createTime)).toEqual(['', '', '', '刚刚'])
+    expect(keepUnchanged([], before)).toBe(before)
   })
 })
 

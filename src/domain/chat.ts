@@ -178,6 +178,32 @@ export function buildMessageList(rows: unknown, now: number, limit = 100): ChatM
   return out.reverse()
 }
 
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return (
+    a.userId === b.userId &&
+    a.avatar === b.avatar &&
+    a.messageType === b.messageType &&
+    a.content === b.content &&
+    a.width === b.width &&
+    a.bubble === b.bubble &&
+    a.createTime === b.createTime &&
+    a.createTimes === b.createTimes
+  )
+}
+
+/**
+ * The rebuilt list with every message that did not change kept as the very object shown before, so a
+ * reload after one new message redraws that one (and any label that moved), not all hundred.
+ */
+export function keepUnchanged(before: readonly ChatMessage[], next: ChatMessage[]): ChatMessage[] {
+  if (!before.length) return next
+  const shown = new Map(before.map((m) => [m.chatContentId, m]))
+  return next.map((m) => {
+    const old = shown.get(m.chatContentId)
+    return old && sameMessage(old, m) ? old : m
+  })
+}
+
 /** Whole minutes since a message was sent; it may be recalled while this is 5 or less. */
 export function minutesSince(createTimes: string, now: number): number {
   return Math.floor((now - readLocalTime(createTimes)) / MINUTE)
