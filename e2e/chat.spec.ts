@@ -181,6 +181,25 @@ test.describe('chat', () => {
     await expect(messages(seeker)).toHaveCount(2)
   })
 
+  test('the app in the background closes the socket; back in front it reconnects and shows what came meanwhile', async ({
+    browser,
+    standIn,
+  }) => {
+    const { seeker, company } = await openPair(browser, standIn)
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      seeker.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await setVisibility('hidden')
+    await expect.poll(() => socketsOf(standIn, SEEKER_ID)).toBe(0)
+    await say(company, '你不在的时候发的')
+    await expect(messages(company).filter({ hasText: '你不在的时候发的' })).toBeVisible()
+    await setVisibility('visible')
+    await expect(messages(seeker).filter({ hasText: '你不在的时候发的' })).toBeVisible()
+    await expect.poll(() => socketsOf(standIn, SEEKER_ID)).toBe(1)
+  })
+
   test('leaving the chat closes its socket; a send with the line down keeps the text', async ({
     browser,
     standIn,
