@@ -29,9 +29,12 @@ const profile = (page: Page) => activePage(page, PROFILE)
 const sheet = (page: Page) => profile(page).getByTestId('job-sheet')
 const rows = (page: Page) => sheet(page).getByTestId('sheet-row')
 
-/** A finger drag on the sheet's handle, sent as touch events. */
-async function dragSheet(page: Page, dy: number): Promise<void> {
-  const box = (await sheet(page).getByTestId('sheet-handle').boundingBox())!
+/** A finger drag on the sheet's handle (or from the top of its list), sent as touch events. */
+async function dragSheet(page: Page, dy: number, on: 'handle' | 'list' = 'handle'): Promise<void> {
+  const box = (await sheet(page)
+    .getByTestId(on === 'handle' ? 'sheet-handle' : 'sheet-row')
+    .first()
+    .boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
@@ -58,6 +61,8 @@ async function choose(page: Page, menuIndex: number, option: string | number): P
   await expect(target).toBeVisible()
   const text = (await target.innerText()).trim()
   await target.click()
+  // Until its closing slide ends the dropdown still lies over the list.
+  await expect(sheet(page).locator('.van-dropdown-item').nth(menuIndex)).toBeHidden()
   return text
 }
 
@@ -132,6 +137,17 @@ test.describe('company profile', () => {
     await expect(rows(page)).toHaveCount(Math.min(inCity, 10))
     last = (await sheetCalls(standIn)).at(-1)!
     expect(last.params).toMatchObject({ page: '1', companyId: '1', ruleClassifyName: '', city })
+
+    // A pull at the top of the expanded list refreshes it and leaves the sheet open.
+    const before = (await sheetCalls(standIn)).length
+    await sheet(page)
+      .getByTestId('sheet-list')
+      .evaluate((el) => el.scrollTo({ top: 0 }))
+    await dragSheet(page, 200, 'list')
+    await expect.poll(async () => (await sheetCalls(standIn)).length).toBe(before + 1)
+    expect((await sheetCalls(standIn)).at(-1)!.params).toMatchObject({ page: '1', city })
+    await expect(sheet(page)).toHaveAttribute('data-expanded', 'true')
+    await expect(sheet(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
 
     // A row opens its job; the sheet comes back down with a drag on its handle.
     const id = await rows(page).first().getAttribute('data-id')

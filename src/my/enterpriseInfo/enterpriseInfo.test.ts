@@ -16,7 +16,9 @@ const page = (rows: unknown[], pages = 1) => ok({ records: rows, total: rows.len
 function answerLists(): void {
   api.reply('/app/postPush/getCityCompanyId', ok(['郑州市', '洛阳市']))
   api.reply('/app/postPush/getCompanyClassify', ok(['电工']))
-  api.reply('/app/dict/list', (c: ApiCall) => ok([{ code: c.query.type, value: c.query.type.trim() }]))
+  api.reply('/app/dict/list', (c: ApiCall) =>
+    ok([{ code: c.query.type ?? '', value: (c.query.type ?? '').trim() }]),
+  )
   api.reply(FEED, page([{ postPushId: 5, ruleClassifyName: '电工', salaryRange: '5-8K' }]))
 }
 
