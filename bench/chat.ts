@@ -5,30 +5,14 @@
 //   draws its newest 20 and older ones as the user scrolls up (messagesDrawn);
 // - heapAfter500MiB: JS heap after a collection, once 500 messages have been received.
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/chat.ts`.
-import { chromium, type Browser } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { heapMiB, phonePage, startStandIn, type Figures } from './run.ts'
+import type { Browser } from '@playwright/test'
+import { heapMiB, hook, percentile, phonePage, runAlone, type Figures } from './run.ts'
 
 const SEEKER_PHONE = '13800000001'
 const SEEKER = 10001
 const ENTERPRISE = 10003
 const RECEIVED = 500
 const CHAT = 'section.page-host[data-active="true"][data-route="pages/msg/im"]'
-
-async function hook<T>(base: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${base}/__test${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`test hook ${path}: ${res.status}`)
-  return (await res.json()) as T
-}
-
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[i]!
-}
 
 export async function measureChat(browser: Browser, baseUrl: string): Promise<Figures> {
   await hook(baseUrl, '/reset')
@@ -117,18 +101,4 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const standIn = await startStandIn()
-  const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ||
-      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--disable-gpu', '--disable-quic'],
-  })
-  try {
-    console.log(await measureChat(browser, standIn.url))
-  } finally {
-    await browser.close()
-    standIn.stop()
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) await runAlone(measureChat)
