@@ -18,6 +18,11 @@ export function useLongPress(fire: () => void) {
       }, LONG_PRESS_MS)
     },
     cancel,
+    /** The context menu: a phone raises it after its own long press too, which has already fired. */
+    menu() {
+      if (fired) return
+      fire()
+    },
     /** Ends the touch; a press that fired keeps the tap that follows from acting. */
     end(event: Event) {
       cancel()
