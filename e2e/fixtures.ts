@@ -126,6 +126,23 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   return raw === null ? undefined : JSON.parse(raw)
 }
 
+/** Records, in order, every key the app removes from its store. */
+export async function recordRemovals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const removed: string[] = []
+    ;(window as unknown as { __removed: string[] }).__removed = removed
+    const remove = Storage.prototype.removeItem
+    Storage.prototype.removeItem = function (key: string) {
+      if (key.startsWith('lanshi:')) removed.push(key.slice('lanshi:'.length))
+      return remove.call(this, key)
+    }
+  })
+}
+
+/** The keys removed since `recordRemovals`, in order. */
+export const removals = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __removed: string[] }).__removed)
+
 /** Signs a seeded user in through the stand-in and writes the account keys into the app's store, once. */
 export async function signIn(page: Page, standIn: StandIn, phone: string): Promise<AccountKeys> {
   const account = await standIn.hook<AccountKeys>('/login', { phone })

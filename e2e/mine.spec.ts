@@ -5,6 +5,8 @@ import {
   activePage,
   dialog,
   openRoute,
+  recordRemovals,
+  removals,
   seedStore,
   settled,
   signIn,
@@ -18,20 +20,6 @@ import {
 
 const MINE = 'pages/my/index'
 const mine = (page: Page) => activePage(page, MINE)
-
-/** Records, in order, every key the app removes from its store. */
-async function recordRemovals(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const removed: string[] = []
-    ;(window as unknown as { __removed: string[] }).__removed = removed
-    const remove = Storage.prototype.removeItem
-    Storage.prototype.removeItem = function (key: string) {
-      if (key.startsWith('lanshi:')) removed.push(key.slice('lanshi:'.length))
-      return remove.call(this, key)
-    }
-  })
-}
-const removals = (page: Page) => page.evaluate(() => (window as unknown as { __removed: string[] }).__removed)
 
 /** The certification a user sends through the API, as the company page would. */
 async function certify(standIn: StandIn, token: string): Promise<number> {

@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test'
 import {
   test,
   expect,
   activePage,
   dialog,
   openRoute,
+  recordRemovals,
+  removals,
   seedStore,
   settled,
   signIn,
@@ -26,21 +27,6 @@ const ACCOUNT_KEYS = [
   'openId',
   'isVIP',
 ]
-
-/** Records, in order, every key the app removes from its store. */
-async function recordRemovals(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const removed: string[] = []
-    ;(window as unknown as { __removed: string[] }).__removed = removed
-    const remove = Storage.prototype.removeItem
-    Storage.prototype.removeItem = function (key: string) {
-      if (key.startsWith('lanshi:')) removed.push(key.slice('lanshi:'.length))
-      return remove.call(this, key)
-    }
-  })
-}
-
-const removals = (page: Page) => page.evaluate(() => (window as unknown as { __removed: string[] }).__removed)
 
 test.describe('settings centre', () => {
   test('log-out removes exactly the account keys, in order, keeps the rest and goes back', async ({
