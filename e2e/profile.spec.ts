@@ -27,6 +27,13 @@ async function chooseAvatar(page: Page, file: { name: string; mimeType: string; 
   await (await chooser).setFiles(file)
 }
 
+/** Signs the seeker in and opens the form once the user's record has filled it. */
+async function openSignedIn(page: Page, standIn: StandIn): Promise<void> {
+  await signIn(page, standIn, SEEKER)
+  await openRoute(page, ROUTE)
+  await expect(form(page).getByPlaceholder('请输入用户名')).toHaveValue('张伟')
+}
+
 async function uploads(standIn: StandIn) {
   return standIn.hook<{ name: string; userId: number }[]>('/uploads', undefined, 'GET')
 }
@@ -36,9 +43,7 @@ test.describe('personal information', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, SEEKER)
-    await openRoute(page, ROUTE)
-    await expect(form(page).getByPlaceholder('请输入用户名')).toHaveValue('张伟')
+    await openSignedIn(page, standIn)
     await expect(form(page).getByPlaceholder('请输入联系电话')).toHaveValue(SEEKER)
     await expect(form(page).getByPlaceholder('请输入联系电话')).toHaveAttribute('readonly', '')
     await expect(avatar(page)).toHaveAttribute('src', /\/static\/logo\.png$/)
@@ -90,9 +95,7 @@ test.describe('personal information', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, SEEKER)
-    await openRoute(page, ROUTE)
-    await expect(form(page).getByPlaceholder('请输入用户名')).toHaveValue('张伟')
+    await openSignedIn(page, standIn)
     const before = await avatar(page).getAttribute('src')
 
     await chooseAvatar(page, { name: 'notes.png', mimeType: 'text/plain', buffer: Buffer.from('hello') })
@@ -165,9 +168,7 @@ test.describe('personal information', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, SEEKER)
-    await openRoute(page, ROUTE)
-    await expect(form(page).getByPlaceholder('请输入用户名')).toHaveValue('张伟')
+    await openSignedIn(page, standIn)
     await form(page).getByPlaceholder('请输入年龄').fill('200')
     await form(page).getByRole('button', { name: '保存' }).click()
     await dialog(page).cancel()
