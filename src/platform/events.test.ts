@@ -3,7 +3,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { drainKitTimersAfterAll } from '@/test/kitTimers'
 import { emitEvent, listenerCount, onEvent, resetEvents } from './events'
 import {
   getCurrentPages,
@@ -17,8 +16,6 @@ import {
   type RouteDef,
 } from './router'
 import { onErrorReport, type ErrorReport } from './report'
-
-drainKitTimersAfterAll()
 
 // Each delivery as "<route>#<instance> <city> under <top route at that moment>".
 const log: string[] = []

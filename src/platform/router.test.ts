@@ -3,7 +3,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { drainKitTimersAfterAll } from '@/test/kitTimers'
 import {
   appVisibility,
   backKey,
@@ -38,8 +37,6 @@ import {
 import { deviceLog } from './runtime'
 import { onErrorReport, type ErrorReport } from './report'
 import { pageUrl } from '@/routes'
-
-drainKitTimersAfterAll()
 
 const queries: Record<string, unknown>[] = []
 const pulled: string[] = []
