@@ -1,7 +1,5 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
-import homeList from './components/homeList.vue'
-import homeuserList from './components/homeuserList.vue'
 import { pageUrl, routes } from './routes'
 import { installRoutes, appVisibility, reLaunch } from './platform/router'
 import { installAddressBar, startUrl } from './platform/address'
@@ -12,9 +10,16 @@ import './static/app.css'
 
 installRoutes(routes)
 const app = createApp(App)
-// The two card lists are placed by any screen without an import of its own.
-app.component('homeList', homeList)
-app.component('homeuserList', homeuserList)
+// The two card lists are placed by any screen without an import of its own. They load with the first
+// screen that shows one, so the splash does not wait for their code.
+app.component(
+  'homeList',
+  defineAsyncComponent(() => import('./components/homeList.vue')),
+)
+app.component(
+  'homeuserList',
+  defineAsyncComponent(() => import('./components/homeuserList.vue')),
+)
 installErrorReporting(app)
 app.mount('#app')
 

@@ -14,3 +14,31 @@ export function afterPaint(fn: () => void): () => void {
     clearTimeout(timer)
   }
 }
+
+/**
+ * Runs `fn` once the page has painted content for the first time, or at once when it already has; a page
+ * that never paints (started in the background) runs it after `fallbackMs`.
+ */
+export function afterFirstContentfulPaint(fn: () => void, fallbackMs = 3000): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0
+  if (typeof PerformanceObserver !== 'function' || painted()) {
+    setTimeout(run, 0)
+    return
+  }
+  const observer = new PerformanceObserver(() => {
+    if (!painted()) return
+    observer.disconnect()
+    run()
+  })
+  observer.observe({ type: 'paint', buffered: true })
+  setTimeout(() => {
+    observer.disconnect()
+    run()
+  }, fallbackMs)
+}

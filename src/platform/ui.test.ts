@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { dismissOverlay, hideLoading, showActionSheet, showLoading, showModal, showToast } from './ui'
@@ -39,7 +39,7 @@ describe('modal', () => {
 
   it('answers cancelled when the back key closes it, and only the open one', async () => {
     const answer = showModal({ title: '提示', content: '确定退出？' })
-    await nextTick()
+    await vi.waitFor(() => expect(dialogMessage()).toBe('确定退出？'))
     expect(dismissOverlay()).toBe(true)
     expect(await answer).toEqual({ confirm: false, cancel: true })
     expect(dismissOverlay()).toBe(false)
@@ -47,11 +47,10 @@ describe('modal', () => {
 
   it('answers cancelled when a second modal replaces it; the second still hears its own tap', async () => {
     const first = showModal({ content: '第一' })
-    await nextTick()
+    await vi.waitFor(() => expect(dialogMessage()).toBe('第一'))
     const second = showModal({ content: '第二', showCancel: false })
     expect(await first).toEqual({ confirm: false, cancel: true })
-    await nextTick()
-    expect(dialogMessage()).toBe('第二')
+    await vi.waitFor(() => expect(dialogMessage()).toBe('第二'))
     document.querySelector<HTMLElement>('.app-modal .van-dialog__confirm')!.click()
     expect(await second).toEqual({ confirm: true, cancel: false })
     expect(dismissOverlay()).toBe(false)
@@ -68,6 +67,8 @@ describe('action sheet', () => {
 
   const open = async () => {
     const answer = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    // The sheet mounts once the kit's code is in.
+    await import('./dialogKit')
     await nextTick()
     return answer
   }

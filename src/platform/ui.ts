@@ -1,15 +1,19 @@
 import { createApp, h, ref } from 'vue'
-import {
-  showToast as vantToast,
-  showLoadingToast,
-  closeToast,
-  showDialog,
-  closeDialog,
-  ActionSheet,
-} from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import { afterFirstContentfulPaint } from './frame'
+
+type DialogKit = typeof import('./dialogKit')
+let kit: DialogKit | null = null
+let kitLoading: Promise<DialogKit> | null = null
+
+function loadKit(): Promise<DialogKit> {
+  kitLoading ??= import('./dialogKit').then((loaded) => (kit = loaded))
+  return kitLoading
+}
+
+// Fetched once the first screen is up, so the first modal a user meets does not wait for it.
+afterFirstContentfulPaint(() => void loadKit())
 
 export interface ToastOptions {
   title: string
@@ -94,24 +98,28 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     }
     const replaced = () => settle(CANCELLED)
     const untrack = track(() => {
-      closeDialog()
+      kit?.closeDialog()
       settle(CANCELLED)
     })
     replaceModal = replaced
-    showDialog({
-      title: options.title,
-      message: options.content ?? '',
-      showCancelButton: showCancel,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor,
-      className: 'app-modal',
-      // The browser's back button is the device's back key, answered by dismissOverlay through the router.
-      closeOnPopstate: false,
-    }).then(
-      () => settle({ confirm: true, cancel: false }),
-      () => settle(CANCELLED),
-    )
+    void loadKit().then(({ showDialog }) => {
+      // Dismissed or replaced while the kit was on its way: nothing to show.
+      if (settled) return
+      showDialog({
+        title: options.title,
+        message: options.content ?? '',
+        showCancelButton: showCancel,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: options.confirmColor,
+        className: 'app-modal',
+        // The browser's back button is the device's back key, answered by dismissOverlay through the router.
+        closeOnPopstate: false,
+      }).then(
+        () => settle({ confirm: true, cancel: false }),
+        () => settle(CANCELLED),
+      )
+    })
   })
 }
 
@@ -151,6 +159,7 @@ export function showActionSheet(options: {
     document.body.appendChild(host)
     const visible = ref(true)
     let answered = false
+    let mounted = false
     const finish = (result: ActionSheetResult) => {
       if (answered) return
       answered = true
@@ -158,14 +167,15 @@ export function showActionSheet(options: {
       visible.value = false
       resolve(result)
       window.setTimeout(() => {
-        app.unmount()
+        if (mounted) app.unmount()
         host.remove()
       }, 300)
     }
     const untrack = track(() => finish({ confirm: false, tapIndex: -1 }))
     const app = createApp({
       render: () =>
-        h(ActionSheet, {
+        kit &&
+        h(kit.ActionSheet, {
           show: visible.value,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish({ confirm: false, tapIndex: -1 })
@@ -178,6 +188,10 @@ export function showActionSheet(options: {
           onCancel: () => finish({ confirm: false, tapIndex: -1 }),
         }),
     })
-    app.mount(host)
+    void loadKit().then(() => {
+      if (answered) return
+      app.mount(host)
+      mounted = true
+    })
   })
 }
