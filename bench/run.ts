@@ -135,13 +135,15 @@ async function startFigures(page: Page, dist: string): Promise<{ js: number; css
       .getEntriesByType('resource')
       .map((e) => ({ name: e.name, start: e.startTime }))
       .filter((e) => paint < 0 || e.start <= paint)
-    return { paint, resources: resources.map((r) => r.name), doc: document.documentElement.outerHTML }
+    return { paint, resources: resources.map((r) => r.name) }
   })
   let js = 0
   let css = 0
-  // The entry module and style sheet are in the HTML itself; everything else came as a resource.
+  // The entry module and style sheet are in the built HTML itself; everything else came as a resource.
+  // (Not the live document: it also holds the preload links of code fetched after the paint.)
   const urls = new Set(entries.resources)
-  for (const m of entries.doc.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g))
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g))
     urls.add(new URL(m[1]!, page.url()).href)
   for (const url of urls) {
     const path = new URL(url).pathname
