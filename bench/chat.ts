@@ -2,7 +2,7 @@
 // a time from the other party, each told to the phone by the stand-in's change frame. Figures:
 // - frameToPaintMedianMs / frameToPaintP95Ms: from the change frame's arrival in the page to the reloaded
 //   list of 100 messages, the new one in it, painted (a task queued by the next animation frame); the list
-//   draws its newest 20 and older ones as the user scrolls up (messagesDrawn);
+//   draws its newest messages and older ones as the user scrolls up (messagesDrawn);
 // - heapAfter500MiB: JS heap after a collection, once 500 messages have been received.
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/chat.ts`.
 import type { Browser } from '@playwright/test'
@@ -13,6 +13,12 @@ const SEEKER = 10001
 const ENTERPRISE = 10003
 const RECEIVED = 500
 const CHAT = 'section.page-host[data-active="true"][data-route="pages/msg/im"]'
+
+function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)))
+  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}
 
 export async function measureChat(browser: Browser, baseUrl: string): Promise<Figures> {
   await hook(baseUrl, '/reset')
@@ -30,9 +36,22 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
     await page.addInitScript({ content: 'window.__name = (f) => f' })
     await page.addInitScript((keys) => {
       for (const [k, v] of Object.entries(keys)) window.localStorage.setItem(`lanshi:${k}`, JSON.stringify(v))
-      // The moment each frame reaches the page, before the app's own handler runs.
-      const w = window as unknown as { __frames: number[] }
+      // The measuring is armed before the messages come, so none of the runner's own work lands between
+      // a frame and its paint: each frame's arrival, before the app's own handler runs; each message the
+      // first time it enters the page; and the paint after it (a task queued by the next animation frame).
+      const w = window as unknown as {
+        __frames: number[]
+        __painted: { id: string; ms: number }[]
+        __nth: (n: number) => Promise<{ id: string; ms: number }>
+      }
       w.__frames = []
+      w.__painted = []
+      const waiting: (() => void)[] = []
+      w.__nth = (n) =>
+        new Promise((resolve) => {
+          const look = () => (w.__painted.length >= n ? resolve(w.__painted[n - 1]!) : waiting.push(look))
+          look()
+        })
       const Native = window.WebSocket
       window.WebSocket = class extends Native {
         constructor(url: string | URL, protocols?: string | string[]) {
@@ -40,6 +59,25 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
           this.addEventListener('message', () => w.__frames.push(performance.now()))
         }
       }
+      const seen = new Set<string>()
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            const id =
+              node instanceof HTMLElement && node.dataset.testid === 'chat-message'
+                ? node.dataset.id
+                : undefined
+            if (id === undefined || seen.has(id)) continue
+            seen.add(id)
+            const frame = w.__frames.at(-1) ?? NaN
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                w.__painted.push({ id, ms: performance.now() - frame })
+                waiting.splice(0).forEach((look) => look())
+              }, 0),
+            )
+          }
+      }).observe(document, { childList: true, subtree: true })
     }, account.keys)
     await page.goto(
       `${baseUrl}/#/pages/msg/im?chatConversationId=${chatConversationId}&byUserId=${ENTERPRISE}&postPushId=1`,
@@ -52,38 +90,22 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
       await new Promise((r) => setTimeout(r, 50))
     }
 
+    // Each wait is asked for before its message is sent, so it is in the page before the frame comes.
+    const base = await page.evaluate(() => (window as unknown as { __painted: unknown[] }).__painted.length)
     const samples: number[] = []
     for (let i = 0; i < RECEIVED; i++) {
+      const next = page.evaluate(
+        (n) => (window as unknown as { __nth: (n: number) => Promise<{ id: string; ms: number }> }).__nth(n),
+        base + i + 1,
+      )
       const { lastId } = await hook<{ lastId: number }>(baseUrl, '/chat/contents', {
         chatConversationId,
         count: 1,
         senderId: ENTERPRISE,
         content: `新消息 ${i + 1}`,
       })
-      const ms = await page.evaluate(
-        ({ chat, id }) =>
-          new Promise<number>((resolve, reject) => {
-            const w = window as unknown as { __frames: number[] }
-            const timer = setTimeout(() => reject(new Error(`message ${id} never shown`)), 15000)
-            // A task queued from the frame callback runs once that frame is painted.
-            const painted = () =>
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  clearTimeout(timer)
-                  resolve(performance.now() - (w.__frames.at(-1) ?? NaN))
-                }, 0),
-              )
-            const shown = () => document.querySelector(`${chat} [data-id="${id}"]`)
-            if (shown()) return painted()
-            const observer = new MutationObserver(() => {
-              if (!shown()) return
-              observer.disconnect()
-              painted()
-            })
-            observer.observe(document.body, { childList: true, subtree: true })
-          }),
-        { chat: CHAT, id: lastId },
-      )
+      const { id, ms } = await withTimeout(next, 15000, `message ${lastId} never shown`)
+      if (id !== String(lastId)) throw new Error(`message ${id} shown where ${lastId} was sent`)
       samples.push(ms)
     }
     const shownCount = await page.locator(`${CHAT} [data-testid="chat-message"]`).count()

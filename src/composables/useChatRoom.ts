@@ -28,6 +28,7 @@ import {
 } from '@/domain/chat'
 import { storedIdentity, storedText } from '@/domain/stored'
 import { setClipboardData } from '@/platform/clipboard'
+import { afterPaint } from '@/platform/frame'
 import type { PageContext, Query } from '@/platform/router'
 import { showModal, showToast as platformToast } from '@/platform/ui'
 import { useChatSocket } from './useChatSocket'
@@ -181,9 +182,11 @@ export function useChatRoom(page: ChatPage) {
       // -1 first, so the list moves to its end even when the offset already was that large.
       state.scrollTop = -1
       void nextTick(() => (state.scrollTop = 99999999999))
-      // The flags are asked in a task of their own, after the list is drawn: set off in this one, their
-      // request would hold up the paint of the new message.
-      page.setTimeout(() => void getStatusInfo(), 0)
+      // The flags are asked once the new list is on the screen: asked before, their request would hold
+      // up the paint of the new message.
+      afterPaint(() => {
+        if (page.alive) void getStatusInfo()
+      })
     }
     hideLoading()
   }

@@ -63,12 +63,23 @@ export function prepareSend(
 
 const TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/
 
+// Each reload of the chat reads the same hundred times again, and a local date is slow to build.
+const readTimes = new Map<string, number>()
+const READ_TIMES_KEPT = 1000
+
 /** A server time text read as local time; NaN when it is no date. */
 export function readLocalTime(text: string): number {
+  const known = readTimes.get(text)
+  if (known !== undefined) return known
   const m = TIME.exec(text.trim())
-  if (!m) return NaN
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
+  let at = NaN
+  if (m) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+    at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
+  }
+  if (readTimes.size >= READ_TIMES_KEPT) readTimes.clear()
+  readTimes.set(text, at)
+  return at
 }
 
 const MINUTE = 60000

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { buildMessageList } from '@/domain/chat'
 import messageList from './messageList.vue'
 
 const now = Date.now()
+/** The server's newest 100, newest first, when `newest` is the last message sent. */
+const rowsUpTo = (newest: number) =>
+  Array.from({ length: 100 }, (_, i) => ({
+    chatContentId: newest - i,
+    userId: i % 2 ? 10001 : 10003,
+    messageType: 1,
+    content: `m${newest - i}`,
+    createTime: '2025-06-01 10:00:00',
+  }))
 const rows = Array.from({ length: 100 }, (_, i) => ({
   chatContentId: 100 - i,
   userId: i % 2 ? 10001 : 10003,
@@ -28,5 +38,41 @@ describe('message list', () => {
     // Own messages on the right, the other party's on the left.
     const own = wrapper.findAll('[data-testid="chat-message"]').map((m) => m.attributes('data-own'))
     expect(own.slice(-2)).toEqual(['true', 'false'])
+  })
+})
+
+describe('message list after new messages', () => {
+  it('adds each below the drawn ones, which stay the same elements, and lets the older go after the paint', async () => {
+    const wrapper = mount(messageList, {
+      props: { list: buildMessageList(rowsUpTo(100), now), ownUserId: '10001', ownAvatar: '', scrollTop: 0 },
+    })
+    const items = () => wrapper.findAll('[data-testid="chat-message"]')
+    const firstDrawn = items()[0]!.element
+    await wrapper.setProps({ list: buildMessageList(rowsUpTo(101), now) })
+    expect(items()).toHaveLength(21)
+    expect(items()[0]!.element).toBe(firstDrawn)
+    expect(items().at(-1)!.attributes('data-id')).toBe('101')
+
+    for (let newest = 102; newest <= 121; newest++)
+      await wrapper.setProps({ list: buildMessageList(rowsUpTo(newest), now) })
+    expect(items()).toHaveLength(41)
+    // Once painted, the window is back to the newest screenful.
+    await new Promise((r) => setTimeout(r, 50))
+    await nextTick()
+    expect(items().map((m) => m.attributes('data-id'))).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(102 + i)),
+    )
+  })
+
+  it('draws the newest again when its oldest drawn message left the list', async () => {
+    const wrapper = mount(messageList, {
+      props: { list: buildMessageList(rowsUpTo(100), now), ownUserId: '10001', ownAvatar: '', scrollTop: 0 },
+    })
+    // A recall of the oldest drawn one (81): the drawn ones start again from the newest 20.
+    const list = buildMessageList(rowsUpTo(100), now).filter((m) => m.chatContentId !== '81')
+    await wrapper.setProps({ list })
+    const ids = wrapper.findAll('[data-testid="chat-message"]').map((m) => m.attributes('data-id'))
+    expect(ids).toHaveLength(20)
+    expect(ids.at(-1)).toBe('100')
   })
 })
