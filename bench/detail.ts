@@ -3,11 +3,11 @@
 // loads the detail's code; the others are measured over TAPS cards, going back to the feed between them.
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/detail.ts`.
 import type { Browser } from '@playwright/test'
-import { hook, percentile, phonePage, runAlone, type Figures } from './run.ts'
+import { hook, percentile, phonePage, quiet, runAlone, type Figures } from './run.ts'
 
 const HOME = 'section.page-host[data-active="true"][data-route="pages/index/index"]'
 const DETAIL = 'section.page-host[data-active="true"][data-route="pages/index/game/order"]'
-const TAPS = 30
+const TAPS = 100
 const SEEKER_PHONE = '13800000001'
 
 export async function measureDetail(browser: Browser, baseUrl: string): Promise<Figures> {
@@ -56,6 +56,8 @@ export async function measureDetail(browser: Browser, baseUrl: string): Promise<
       await page.goBack()
       await page.locator(HOME).waitFor()
       await page.locator(`${HOME} .job-card`).nth(9).waitFor()
+      // The feed reloads on its return; the next tap comes once that is done, as a reader's would.
+      await quiet(page)
     }
 
     const firstTapMs = await tap(0)

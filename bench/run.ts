@@ -120,6 +120,23 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; close: 
   return { page, close: () => context.close() }
 }
 
+/**
+ * Resolves once the page has been quiet for a while (three idle periods of the browser's longest in a
+ * row): the work of the step before, its requests and redraws, is then over and out of the next measure.
+ */
+export async function quiet(page: Page): Promise<void> {
+  // Given as text: the runner would wrap a named function in a helper the page does not have.
+  await page.evaluate(`new Promise((resolve) => {
+    let calm = 0
+    const look = (deadline) => {
+      calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0
+      if (calm >= 3) resolve()
+      else requestIdleCallback(look)
+    }
+    requestIdleCallback(look)
+  })`)
+}
+
 export async function heapMiB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')

@@ -44,7 +44,7 @@ async function phone(browser: Browser, standIn: StandIn, account: string): Promi
 
 const chat = (page: Page) => activePage(page, CHAT)
 const messages = (page: Page) => chat(page).getByTestId('chat-text')
-const title = (page: Page) => chat(page).locator('.page-bar .van-nav-bar__title')
+const title = (page: Page) => chat(page).locator('[data-testid="page-title"]')
 
 /** The frames a page sends on its chat socket, as text. */
 function sentFrames(page: Page): string[] {

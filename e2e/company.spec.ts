@@ -205,7 +205,7 @@ test.describe('company profile', () => {
     const long = Array.from({ length: 40 }, (_, i) => `<p>第${i + 1}段介绍。</p>`).join('')
     await standIn.hook('/companyProfile/company', { companyId: 1, companyDetails: long })
     await openProfile(page, 1)
-    const bar = page.locator(`section.page-host[data-route="${PROFILE}"] .van-nav-bar__title`)
+    const bar = page.locator(`section.page-host[data-route="${PROFILE}"] [data-testid="page-title"]`)
     const intro = profile(page).getByTestId('company-intro')
     const cut = (await intro.boundingBox())!.height
     expect(cut).toBeLessThan(60)

@@ -21,7 +21,7 @@ test.describe('app frame', () => {
     await expect(page.getByTestId('splash')).toBeVisible()
     // The launch screen is down once the first page has rendered.
     await expect(page.locator('#launch-screen')).toHaveCount(0)
-    await expect(page.locator('.app-tabbar')).toHaveCount(0)
+    await expect(page.locator('.app-tabbar')).toBeHidden()
     await page.clock.runFor(2900)
     await expect(page.getByTestId('splash')).toBeVisible()
     await expect(activePage(page, 'pages/index/index')).toHaveCount(0)
@@ -87,7 +87,7 @@ test.describe('app frame', () => {
   }) => {
     await page.goto('/#/my/setting/about?from=link')
     await expect(activePage(page, 'my/setting/about')).toBeVisible()
-    await expect(activePage(page).locator('.van-nav-bar__title')).toHaveText('关于我们')
+    await expect(activePage(page).locator('[data-testid="page-title"]')).toHaveText('关于我们')
     await page.goBack()
     await expect(activePage(page, 'pages/index/index')).toBeVisible()
     await page.goto('about:blank')
@@ -97,9 +97,9 @@ test.describe('app frame', () => {
 
   test('identity selection has no back button; custom-bar routes draw no system bar', async ({ page }) => {
     await openRoute(page, 'pages/public/selectIdentity/selectIdentity')
-    await expect(activePage(page).locator('.van-nav-bar__title')).toHaveText('选择身份')
-    await expect(activePage(page).locator('.van-nav-bar__arrow')).toHaveCount(0)
+    await expect(activePage(page).locator('[data-testid="page-title"]')).toHaveText('选择身份')
+    await expect(activePage(page).locator('[data-testid="page-back"]')).toHaveCount(0)
     await openRoute(page, 'my/vip/index')
-    await expect(activePage(page).locator('.van-nav-bar')).toHaveCount(0)
+    await expect(activePage(page).locator('[data-testid="page-bar"]')).toHaveCount(0)
   })
 })

@@ -96,7 +96,7 @@ test.describe('job intentions', () => {
     await activePage(page, ADD).getByTestId('row-city').click()
     await expect(activePage(page, CITY).getByTestId('located-city')).toHaveText('郑州市')
     await expect(activePage(page, CITY).getByTestId('hot-cities').locator('.city-tile')).toHaveCount(10)
-    await activePage(page, CITY).locator('.van-nav-bar__left').click()
+    await activePage(page, CITY).locator('[data-testid="page-back"]').click()
     await chooseCity(page, ADD, '洛阳市', '洛阳')
 
     await activePage(page, ADD).getByTestId('row-industry').click()
@@ -195,7 +195,7 @@ test.describe('job intentions', () => {
     await list.getByRole('button', { name: '添加求职意向' }).click()
     await chooseCity(page, ADD, '上海市')
     // Leaving the add page closes it; the edit page opened next is the only form alive.
-    await activePage(page, ADD).locator('.van-nav-bar__left').click()
+    await activePage(page, ADD).locator('[data-testid="page-back"]').click()
     await expect(list).toBeVisible()
     await list.getByTestId('intention-edit').click()
     await expect(field(page, EDIT, 'row-city')).toHaveValue('郑州市')

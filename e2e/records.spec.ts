@@ -44,7 +44,7 @@ test.describe('records lists', () => {
     await expect(list.getByTestId('record-card')).toHaveCount(1)
     await expect(list.getByTestId('record-card')).toHaveAttribute('data-id', '5')
     await expect(list).not.toContainText('undefined')
-    await expect(list.locator('.van-nav-bar__title')).toHaveText('我的收藏')
+    await expect(list.locator('[data-testid="page-title"]')).toHaveText('我的收藏')
     const [asked] = await standIn.calls('/app/myCollection/getMyCollectionList')
     expect(asked!.params).toEqual({ page: '1', limit: '10' })
 
