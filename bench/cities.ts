@@ -8,7 +8,7 @@ import { percentile, phonePage, runAlone, type Figures } from './run.ts'
 const CITY = 'section.page-host[data-active="true"][data-route="package/jobIntention/city"]'
 // Texts as a user would type and clear them; each differs in its result from the one before.
 const TEXTS = ['郑', '州', '', '阳', '南', '南京', '', '山', '安', '江', '', '市', '白', '黄', '', '河', '州']
-const ROUNDS = 3
+const ROUNDS = 6
 
 async function expectedTiles(baseUrl: string, text: string): Promise<number> {
   const res = await fetch(`${baseUrl}/kvb_fast/app/postPush/getCityList?city=${encodeURIComponent(text)}`)

@@ -21,7 +21,7 @@ test.describe('app frame', () => {
     await expect(page.getByTestId('splash')).toBeVisible()
     // The launch screen is down once the first page has rendered.
     await expect(page.locator('#launch-screen')).toHaveCount(0)
-    await expect(page.locator('.app-tabbar')).toBeHidden()
+    await expect(page.locator('.app-tabbar')).toHaveCount(0)
     await page.clock.runFor(2900)
     await expect(page.getByTestId('splash')).toBeVisible()
     await expect(activePage(page, 'pages/index/index')).toHaveCount(0)
