@@ -138,7 +138,15 @@ describe('page stack', () => {
     // Query values reach the load hook as texts, decoded.
     expect(queries).toContainEqual({ x: '1', name: '张 ' })
     // Only the top page is visible; the alive tab stays mounted underneath.
-    expect(wrapper.findAll('section.page-host').filter((s) => s.isVisible()).length).toBe(1)
+    const hosts = wrapper.findAll('section.page-host')
+    expect(
+      hosts.map((s) => [s.attributes('data-active'), s.classes('off'), s.attributes('inert') !== undefined]),
+    ).toEqual(
+      hosts.map((s) =>
+        s.attributes('data-active') === 'true' ? ['true', false, false] : ['false', true, true],
+      ),
+    )
+    expect(hosts.filter((s) => s.attributes('data-active') === 'true').length).toBe(1)
     wrapper.unmount()
   })
 

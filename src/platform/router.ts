@@ -201,9 +201,19 @@ function fire(entry: PageEntry, kind: HookName, arg?: unknown): void {
   }
 }
 
-async function createEntry(def: RouteDef, options: Query): Promise<PageEntry> {
+// A page's code is asked for once: asked again, even an import that is already done waits for a task of
+// its own, and every later opening of the page would mount that much later.
+const loadedComponents = new WeakMap<RouteDef, Component>()
+
+async function pageComponent(def: RouteDef): Promise<Component> {
   const loaded = await def.load()
   const component = 'default' in loaded && loaded.default ? loaded.default : (loaded as Component)
+  loadedComponents.set(def, component)
+  return component
+}
+
+async function createEntry(def: RouteDef, options: Query): Promise<PageEntry> {
+  const component = loadedComponents.get(def) ?? (await pageComponent(def))
   let markMounted: () => void = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   const entry: PageEntry = reactive({
