@@ -250,4 +250,17 @@ test.describe('job intentions', () => {
     await settled(page)
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
   })
+
+  test('a search with more hits than a screen holds shows every one of them', async ({ page }) => {
+    await openRoute(page, CITY)
+    const picker = activePage(page, CITY)
+    await expect(picker.locator('.city-country .city-tile').nth(300)).toBeAttached()
+    const hits = await picker.locator('.city-country .city-tile', { hasText: '市' }).count()
+    expect(hits).toBeGreaterThan(100)
+    await picker.getByPlaceholder('搜索城市名').fill('市')
+    await expect(picker.locator('.city-results .city-tile')).toHaveCount(hits)
+    await expect(picker.locator('.city-results .city-tile').last()).toHaveText(
+      (await picker.locator('.city-country .city-tile', { hasText: '市' }).last().textContent()) ?? '',
+    )
+  })
 })

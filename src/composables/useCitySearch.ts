@@ -6,7 +6,7 @@
 // clearing the text shows the painted list again instead of laying some 300 tiles out anew.
 import { computed, ref, shallowRef } from 'vue'
 import { getCityList, type CityGroup } from '@/api/lookups'
-import { predictGroups } from '@/domain/cityIndex'
+import { predictGroups, sameGroups } from '@/domain/cityIndex'
 import { storedText } from '@/domain/stored'
 import { tryUsePage } from '@/platform/router'
 
@@ -54,7 +54,7 @@ export function useCitySearch() {
     const list = cityGroups(reply.data)
     // The same list again (the prediction was right, or the empty text asked anew) keeps the arrays
     // it had, so nothing is worked out or painted a second time.
-    const same = (a: CityGroup[]) => JSON.stringify(a) === JSON.stringify(list)
+    const same = (a: CityGroup[]) => sameGroups(a, list)
     if (!word.trim() && !same(country.value)) country.value = list
     replied.value = same(country.value) ? country.value : list
     return true

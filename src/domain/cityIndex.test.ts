@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstCities, predictGroups } from './cityIndex'
+import { firstCities, predictGroups, sameGroups } from './cityIndex'
 
 const all = [
   { letter: 'b', city: ['北京市', '包头市'] },
@@ -34,5 +34,19 @@ describe('a screenful of hits first', () => {
     [99, ['b:北京市,包头市', 'z:郑州市,漳州市,周口市']],
   ])('the first %i cities', (budget, shown) => {
     expect(shownOf(firstCities(all, budget))).toEqual(shown)
+  })
+})
+
+describe('the same list', () => {
+  const copy = () => all.map((g) => ({ letter: g.letter, city: [...g.city] }))
+  it.each([
+    ['a copy', copy(), true],
+    ['a city fewer', copy().map((g, i) => (i === 1 ? { ...g, city: g.city.slice(1) } : g)), false],
+    ['two cities swapped', copy().map((g, i) => (i === 0 ? { ...g, city: ['包头市', '北京市'] } : g)), false],
+    ['a letter changed', copy().map((g, i) => (i === 2 ? { ...g, letter: 'y' } : g)), false],
+    ['a letter fewer', copy().slice(0, 2), false],
+  ])('%s', (_, other, same) => {
+    expect(sameGroups(all, other)).toBe(same)
+    expect(sameGroups(other, all)).toBe(same)
   })
 })

@@ -11,6 +11,19 @@ export function predictGroups(all: readonly CityGroup[], text: string): CityGrou
   }))
 }
 
+/** Whether two lists hold the same letters with the same cities in the same order. */
+export function sameGroups(a: readonly CityGroup[], b: readonly CityGroup[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((g, i) => {
+      const h = b[i]!
+      return (
+        g.letter === h.letter && g.city.length === h.city.length && g.city.every((c, j) => c === h.city[j])
+      )
+    })
+  )
+}
+
 /**
  * The first `budget` cities of the groups, in order, groups left empty by the cut dropped. A long list of
  * hits is painted a screenful first and whole a frame later, so a keystroke never waits on some 300 tiles.

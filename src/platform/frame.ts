@@ -16,6 +16,20 @@ export function afterPaint(fn: () => void): () => void {
 }
 
 /**
+ * Runs `fn` at the start of the frame after the next one, so that what it changes is drawn in that frame.
+ * Unlike `afterPaint`, no task of its own runs between the two frames: anything queued for right after
+ * the next paint (a reply, a timer) goes first.
+ */
+export function inFrameAfterNext(fn: () => void): () => void {
+  if (typeof window.requestAnimationFrame !== 'function') {
+    const timer = setTimeout(fn, 32)
+    return () => clearTimeout(timer)
+  }
+  let frame = window.requestAnimationFrame(() => (frame = window.requestAnimationFrame(fn)))
+  return () => window.cancelAnimationFrame(frame)
+}
+
+/**
  * Runs `fn` once the page has painted content for the first time, or at once when it already has; a page
  * that never paints (started in the background) runs it after `fallbackMs`.
  */
