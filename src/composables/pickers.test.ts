@@ -85,6 +85,43 @@ describe('city search', () => {
     expect(await pending).toBe(false)
     expect(groups.value).toEqual(country)
   })
+
+  it('keeps the hits it predicted when the reply holds the same, and takes the reply when it differs', async () => {
+    const country = [
+      { letter: 'z', city: ['郑州市', '周口市'] },
+      { letter: 'b', city: ['北京市'] },
+    ]
+    const answers: Record<string, unknown[]> = {
+      州: [
+        { letter: 'z', city: ['郑州市'] },
+        { letter: 'b', city: [] },
+      ],
+      市: [
+        { letter: 'z', city: ['周口市'] },
+        { letter: 'b', city: [] },
+      ],
+    }
+    let answer: () => void = () => {}
+    api.reply('/app/postPush/getCityList', (call: ApiCall) => {
+      const text = call.query.city!
+      if (!text) return ok(country)
+      return new Promise((resolve) => (answer = () => resolve(ok(answers[text]))))
+    })
+    const { results, search } = useCitySearch()
+    await search('')
+    for (const [text, same] of [
+      ['州', true],
+      ['市', false],
+    ] as const) {
+      const pending = search(text)
+      await flushPromises()
+      const predicted = results.value
+      answer()
+      expect(await pending).toBe(true)
+      expect(results.value === predicted).toBe(same)
+      expect(results.value).toEqual((answers[text] as typeof country).filter((g) => g.city.length))
+    }
+  })
 })
 
 describe('intention form', () => {

@@ -49,6 +49,8 @@ export function useCitySearch() {
     text.value = word
     const reply = await getCityList(word, { signal: page?.signal })
     if (mine !== latest || (page && !page.alive)) return false
+    // What is on the screen for this text until now: the country's prediction.
+    const predicted = groups.value
     asking.value = null
     if (reply.code !== 0) return false
     const list = cityGroups(reply.data)
@@ -56,7 +58,7 @@ export function useCitySearch() {
     // it had, so nothing is worked out or painted a second time.
     const same = (a: CityGroup[]) => sameGroups(a, list)
     if (!word.trim() && !same(country.value)) country.value = list
-    replied.value = same(country.value) ? country.value : list
+    replied.value = same(country.value) ? country.value : same(predicted) ? predicted : list
     return true
   }
 
