@@ -384,6 +384,28 @@ describe('a repeated tap', () => {
     expect(getCurrentPages()).toHaveLength(4)
     wrapper.unmount()
   })
+
+  it("asks for a page's code once, and again after a load that failed", async () => {
+    let loads = 0
+    let fail = true
+    const load = async () => {
+      loads++
+      if (fail) throw new Error('chunk failed')
+      return fakePage('once')
+    }
+    installRoutes([...table, { path: 'once', title: '', load }])
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/a' })
+    expect((await navigateTo({ url: '/once' })).ok).toBe(false)
+    fail = false
+    for (let i = 0; i < 3; i++) {
+      expect((await navigateTo({ url: '/once' })).ok).toBe(true)
+      await navigateBack()
+    }
+    expect(loads).toBe(2)
+    wrapper.unmount()
+  })
 })
 
 describe('page hooks', () => {
