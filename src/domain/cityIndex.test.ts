@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstCities, predictGroups, sameGroups } from './cityIndex'
+import { firstRows, predictGroups, sameGroups } from './cityIndex'
 
 const all = [
   { letter: 'b', city: ['北京市', '包头市'] },
@@ -26,14 +26,30 @@ describe('city list while searching', () => {
   })
 })
 
-describe('a screenful of hits first', () => {
+describe('hits as far as the screen reaches first', () => {
+  const many = [
+    { letter: 'a', city: ['a1', 'a2', 'a3', 'a4', 'a5'] },
+    { letter: 'x', city: [] },
+    { letter: 'b', city: ['b1'] },
+    { letter: 'c', city: ['c1', 'c2', 'c3'] },
+  ]
+  // Two tiles to a row: "a" takes its title and three rows, "b" two rows, "c" three.
   it.each([
     [0, []],
-    [1, ['b:北京市']],
-    [3, ['b:北京市,包头市', 'z:郑州市']],
-    [99, ['b:北京市,包头市', 'z:郑州市,漳州市,周口市']],
-  ])('the first %i cities', (budget, shown) => {
-    expect(shownOf(firstCities(all, budget))).toEqual(shown)
+    [1, []],
+    [2, ['a:a1,a2']],
+    [3, ['a:a1,a2,a3,a4']],
+    [4, ['a:a1,a2,a3,a4,a5']],
+    [5, ['a:a1,a2,a3,a4,a5']],
+    [6, ['a:a1,a2,a3,a4,a5', 'b:b1']],
+    [8, ['a:a1,a2,a3,a4,a5', 'b:b1', 'c:c1,c2']],
+    [Infinity, ['a:a1,a2,a3,a4,a5', 'b:b1', 'c:c1,c2,c3']],
+  ])('%s rows', (rows, shown) => {
+    expect(shownOf(firstRows(many, rows, 2))).toEqual(shown)
+  })
+
+  it('hands back a group it does not cut as it is', () => {
+    expect(firstRows(all, Infinity, 4)[0]).toBe(all[0])
   })
 })
 

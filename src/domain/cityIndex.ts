@@ -25,16 +25,20 @@ export function sameGroups(a: readonly CityGroup[], b: readonly CityGroup[]): bo
 }
 
 /**
- * The first `budget` cities of the groups, in order, groups left empty by the cut dropped. A long list of
- * hits is painted a screenful first and whole a frame later, so a keystroke never waits on some 300 tiles.
+ * The groups as far as `rows` rows of tiles reach, `perRow` tiles to a row and each letter's title taking
+ * a row of its own; empty groups, and groups the cut leaves empty, are dropped. A long list of hits is painted as far as
+ * the screen reaches first and whole a frame later, so a keystroke never waits on some 300 tiles.
  */
-export function firstCities(groups: readonly CityGroup[], budget: number): CityGroup[] {
+export function firstRows(groups: readonly CityGroup[], rows: number, perRow: number): CityGroup[] {
   const out: CityGroup[] = []
-  let left = budget
+  let left = rows
   for (const g of groups) {
+    if (!g.city.length) continue
+    left -= 1
     if (left <= 0) break
-    const city = g.city.length > left ? g.city.slice(0, left) : g.city
-    left -= city.length
+    const fit = left * perRow
+    const city = g.city.length > fit ? g.city.slice(0, fit) : g.city
+    left -= Math.ceil(city.length / perRow)
     if (city.length) out.push(city === g.city ? g : { letter: g.letter, city })
   }
   return out
