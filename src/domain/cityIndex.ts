@@ -26,8 +26,9 @@ export function sameGroups(a: readonly CityGroup[], b: readonly CityGroup[]): bo
 
 /**
  * The groups as far as `rows` rows of tiles reach, `perRow` tiles to a row and each letter's title taking
- * a row of its own; empty groups, and groups the cut leaves empty, are dropped. A long list of hits is painted as far as
- * the screen reaches first and whole a frame later, so a keystroke never waits on some 300 tiles.
+ * a row of its own; empty groups, and groups the cut leaves empty, are dropped. A long list of hits is
+ * painted as far as the screen reaches first and whole a frame later, so a keystroke never waits on some
+ * 300 tiles.
  */
 export function firstRows(groups: readonly CityGroup[], rows: number, perRow: number): CityGroup[] {
   const out: CityGroup[] = []
