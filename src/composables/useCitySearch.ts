@@ -57,8 +57,9 @@ export function useCitySearch() {
     // The same list again (the prediction was right, or the empty text asked anew) keeps the arrays
     // it had, so nothing is worked out or painted a second time.
     const same = (a: CityGroup[]) => sameGroups(a, list)
-    if (!word.trim() && !same(country.value)) country.value = list
-    replied.value = same(country.value) ? country.value : same(predicted) ? predicted : list
+    const countryAgain = same(country.value)
+    if (!word.trim() && !countryAgain) country.value = list
+    replied.value = !word.trim() || countryAgain ? country.value : same(predicted) ? predicted : list
     return true
   }
 
