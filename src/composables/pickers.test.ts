@@ -44,6 +44,8 @@ describe('picker events on a form', () => {
 })
 
 describe('city search', () => {
+  const asked = () => api.calls.filter((c) => c.path === '/app/postPush/getCityList').map((c) => c.query.city)
+
   it('shows the reply to the latest text even when an older one lands after it', async () => {
     const held = new Map<string, () => void>()
     api.reply('/app/postPush/getCityList', (call: ApiCall) => {
@@ -76,11 +78,13 @@ describe('city search', () => {
     await search('')
     const pending = search('州')
     await flushPromises()
+    expect(asked()).toEqual([''])
     expect(groups.value).toEqual([
       { letter: 'z', city: ['郑州市'] },
       { letter: 'b', city: [] },
     ])
     expect(index.value).toEqual(country)
+    await vi.waitFor(() => expect(asked()).toEqual(['', '州']))
     answer(refused('busy'))
     expect(await pending).toBe(false)
     expect(groups.value).toEqual(country)
@@ -116,11 +120,24 @@ describe('city search', () => {
       const pending = search(text)
       await flushPromises()
       const predicted = results.value
+      await vi.waitFor(() => expect(asked().at(-1)).toBe(text))
       answer()
       expect(await pending).toBe(true)
       expect(results.value === predicted).toBe(same)
       expect(results.value).toEqual((answers[text] as typeof country).filter((g) => g.city.length))
     }
+  })
+
+  it('asks only for the last of the texts typed within a frame once the country is in', async () => {
+    api.reply('/app/postPush/getCityList', (call: ApiCall) =>
+      ok([{ letter: 'z', city: ['郑州市', '周口市'].filter((c) => c.includes(call.query.city!)) }]),
+    )
+    const { results, search } = useCitySearch()
+    await search('')
+    const typed = [search('周'), search('郑'), search('郑州')]
+    expect(results.value).toEqual([{ letter: 'z', city: ['郑州市'] }])
+    expect(await Promise.all(typed)).toEqual([false, false, true])
+    expect(asked()).toEqual(['', '郑州'])
   })
 })
 

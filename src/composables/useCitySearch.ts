@@ -1,13 +1,16 @@
 // The city picker's lettered list, asked again on every change of the search text. Replies may come
 // back in any order; only the reply to the latest text is shown, so a slow answer for "郑" never
 // replaces the one for "郑州" that came first. While a reply is on its way the list shows what the
-// whole country holds for the text, and a refused reply leaves the last list shown.
+// whole country holds for the text, and a refused reply leaves the last list shown. That prediction is
+// drawn in the keystroke's own frame and the request goes out in the frame after, so a text typed over
+// within a frame is never asked for.
 // The whole country stays painted under a search and the hits are a short list of their own, so
 // clearing the text shows the painted list again instead of laying some 300 tiles out anew.
 import { computed, ref, shallowRef } from 'vue'
 import { getCityList, type CityGroup } from '@/api/lookups'
 import { predictGroups, sameGroups } from '@/domain/cityIndex'
 import { storedText } from '@/domain/stored'
+import { inFrameAfterNext } from '@/platform/frame'
 import { tryUsePage } from '@/platform/router'
 
 /** Groups as the server sent them, each city list read as texts; a row that is no group is dropped. */
@@ -47,6 +50,12 @@ export function useCitySearch() {
     const mine = ++latest
     asking.value = word
     text.value = word
+    // The reply most often only confirms the prediction, and sending it costs the keystroke's frame as
+    // much as drawing the hits. With no country to predict from yet, it goes out at once.
+    if (country.value.length) {
+      await new Promise<void>((resolve) => inFrameAfterNext(resolve))
+      if (mine !== latest || (page && !page.alive)) return false
+    }
     const reply = await getCityList(word, { signal: page?.signal })
     if (mine !== latest || (page && !page.alive)) return false
     // What is on the screen for this text until now: the country's prediction.
