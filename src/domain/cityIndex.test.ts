@@ -45,11 +45,23 @@ describe('hits as far as the screen reaches first', () => {
     [8, ['a:a1,a2,a3,a4,a5', 'b:b1', 'c:c1,c2']],
     [Infinity, ['a:a1,a2,a3,a4,a5', 'b:b1', 'c:c1,c2,c3']],
   ])('%s rows', (rows, shown) => {
-    expect(shownOf(firstRows(many, rows, 2))).toEqual(shown)
+    expect(shownOf(firstRows(many, rows, { perRow: 2, rowPx: 1, titlePx: 1 }))).toEqual(shown)
+  })
+
+  // Titles of 36 px and rows of 35: "a" ends at 141 px, "b" at 212, "c" at 353.
+  it.each([
+    [36, []],
+    [37, ['a:a1,a2']],
+    [100, ['a:a1,a2,a3,a4']],
+    [141, ['a:a1,a2,a3,a4,a5']],
+    [177, ['a:a1,a2,a3,a4,a5']],
+    [250, ['a:a1,a2,a3,a4,a5', 'b:b1', 'c:c1,c2']],
+  ])('%s px', (height, shown) => {
+    expect(shownOf(firstRows(many, height, { perRow: 2, rowPx: 35, titlePx: 36 }))).toEqual(shown)
   })
 
   it('hands back a group it does not cut as it is', () => {
-    expect(firstRows(all, Infinity, 4)[0]).toBe(all[0])
+    expect(firstRows(all, Infinity, { perRow: 4, rowPx: 35, titlePx: 36 })[0]).toBe(all[0])
   })
 })
 

@@ -24,23 +24,31 @@ export function sameGroups(a: readonly CityGroup[], b: readonly CityGroup[]): bo
   )
 }
 
+/** How a lettered block lays its tiles out: tiles to a row, and the height of a row and of a title. */
+export interface TileLayout {
+  perRow: number
+  rowPx: number
+  /** A letter's title with its block's padding: a block is this plus its rows. */
+  titlePx: number
+}
+
 /**
- * The groups as far as `rows` rows of tiles reach, `perRow` tiles to a row and each letter's title taking
- * a row of its own; empty groups, and groups the cut leaves empty, are dropped. A long list of hits is
- * painted as far as the screen reaches first and whole a frame later, so a keystroke never waits on some
- * 300 tiles.
+ * The groups as far as `height` reaches, the row it cuts through included; empty groups, and groups the
+ * cut leaves empty, are dropped. A long list of hits is painted as far as the screen reaches first and
+ * whole a frame later, so a keystroke never waits on some 300 tiles.
  */
-export function firstRows(groups: readonly CityGroup[], rows: number, perRow: number): CityGroup[] {
+export function firstRows(groups: readonly CityGroup[], height: number, layout: TileLayout): CityGroup[] {
+  const { perRow, rowPx, titlePx } = layout
   const out: CityGroup[] = []
-  let left = rows
+  let left = height
   for (const g of groups) {
     if (!g.city.length) continue
-    left -= 1
+    left -= titlePx
     if (left <= 0) break
-    const fit = left * perRow
+    const fit = Math.ceil(left / rowPx) * perRow
     const city = g.city.length > fit ? g.city.slice(0, fit) : g.city
-    left -= Math.ceil(city.length / perRow)
-    if (city.length) out.push(city === g.city ? g : { letter: g.letter, city })
+    left -= Math.ceil(city.length / perRow) * rowPx
+    out.push(city === g.city ? g : { letter: g.letter, city })
   }
   return out
 }
