@@ -33,9 +33,9 @@ export interface TileLayout {
 }
 
 /**
- * The groups as far as `height` reaches, the row it cuts through included; empty groups, and groups the
- * cut leaves empty, are dropped. A long list of hits is painted as far as the screen reaches first and
- * whole a frame later, so a keystroke never waits on some 300 tiles.
+ * The groups as far as `height` reaches, the row it cuts through included; a group without a city, or
+ * whose title alone reaches the cut, is left out. A long list of hits is painted as far as the screen
+ * reaches first and whole a frame later, so a keystroke never waits on some 300 tiles.
  */
 export function firstRows(groups: readonly CityGroup[], height: number, layout: TileLayout): CityGroup[] {
   const { perRow, rowPx, titlePx } = layout
