@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import type { SocketOptions, SocketTask } from '@/platform/socket'
 import { setStorageSync } from '@/platform/storage'
@@ -258,6 +258,12 @@ describe('recall and copy', () => {
   }
 
   it('an own text within five whole minutes is recalled after the question; later it is refused', async () => {
+    // The clock stands still on a whole second: the rows' times are written to the second, so a running
+    // clock would carry the text of 5 min 59 s past six minutes whenever the test took longer than what
+    // its second had left.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 5, 10, 0, 0))
+    onTestFinished(() => vi.useRealTimers())
     api.reply('POST /app/chat/deleteChatContentById', ok(null))
     const { room } = await openWith(row(2, 10001, 6 * 60000 + 1000), row(1, 10001, 5 * 60000 + 59000))
     const byId = (id: string) => room.state.ListItem.find((m) => m.chatContentId === id)!
