@@ -263,7 +263,9 @@ describe('recall and copy', () => {
     // its second had left.
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 0, 5, 10, 0, 0))
-    onTestFinished(() => vi.useRealTimers())
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     api.reply('POST /app/chat/deleteChatContentById', ok(null))
     const { room } = await openWith(row(2, 10001, 6 * 60000 + 1000), row(1, 10001, 5 * 60000 + 59000))
     const byId = (id: string) => room.state.ListItem.find((m) => m.chatContentId === id)!
