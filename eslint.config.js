@@ -17,7 +17,18 @@ const platformOnly = [
 /** Import patterns of the app's folders, as alias and as relative path from a sibling folder. */
 const folder = (...names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `../${n}`, `../${n}/**`])
 const appOutsidePlatform = [
-  ...folder('api', 'common', 'domain', 'composables', 'components', 'pages', 'my', 'package', 'static'),
+  ...folder(
+    'api',
+    'common',
+    'domain',
+    'services',
+    'composables',
+    'components',
+    'pages',
+    'my',
+    'package',
+    'static',
+  ),
   '@/routes',
   '@/App.vue',
   '@/main',
@@ -109,20 +120,31 @@ export default tseslint.config(
   {
     files: ['src/common/**'],
     rules: layer(
-      [...folder('api', 'domain'), ...screens],
+      [...folder('api', 'domain', 'services'), ...screens],
       'src/common/ is infrastructure: it may import src/platform/ only.',
     ),
   },
   {
     files: ['src/api/**'],
     rules: layer(
-      [...folder('domain'), ...screens],
+      [...folder('domain', 'services'), ...screens],
       'src/api/ may import src/common/ and src/platform/ only.',
     ),
   },
   {
     files: ['src/domain/**'],
-    rules: layer(screens, 'Domain rules are plain functions: no composables, components or pages.'),
+    rules: layer(
+      [...folder('services'), ...screens],
+      'Domain rules are plain functions: no services, composables, components or pages.',
+    ),
+  },
+  // Services hold the app's workflows (timers, downloads, modals); screens start them, never the reverse.
+  {
+    files: ['src/services/**'],
+    rules: layer(
+      screens,
+      'src/services/ may import src/domain/, src/api/, src/common/ and src/platform/ only.',
+    ),
   },
   // Tests reach across the layers for their fakes and fixtures.
   {

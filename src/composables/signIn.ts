@@ -7,7 +7,7 @@ import { getCurrentPages, navigateBack, switchTab, type PageContext } from '@/pl
 import { removeStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { pageUrl, type RoutePath } from '@/routes'
-import { checkRegister, checkSignIn, type RegisterFields } from './accountForms'
+import { checkRegister, checkSignIn, type RegisterFields } from '@/domain/accountForms'
 
 export const HOME_TAB = pageUrl('pages/index/index')
 export const DEFAULT_AVATAR = '../../static/logo.png'

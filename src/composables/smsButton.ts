@@ -5,7 +5,7 @@ import { isOk, type Envelope } from '@/common/request'
 import { showToast, withLoading } from '@/common/utils'
 import { onUnload } from '@/platform/router'
 import { showModal } from '@/platform/ui'
-import { checkSmsPhone } from './accountForms'
+import { checkSmsPhone } from '@/domain/accountForms'
 
 export const SMS_IDLE_LABEL = '获取验证码'
 export const SMS_START = 60

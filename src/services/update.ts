@@ -17,7 +17,7 @@ import {
 } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
-import { storedText } from './stored'
+import { storedText } from '@/domain/stored'
 
 export const UPDATED_KEY = 'updated'
 /** An address holding it names a resource package; any other a full installation package. */
