@@ -1,0 +1,36 @@
+// A poll that belongs to the page it is made in: it ticks while the page is shown (the first tick at
+// once), pauses while it is hidden and ends when the page unloads or the component that made it goes.
+// However often the page is shown, one poll runs.
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { onHide, onShow, usePage } from '@/platform/router'
+import { createPoll } from '@/common/poll'
+
+export interface PagePollOptions<T> {
+  ms: number
+  /** One tick's request; its signal aborts when the tick is superseded, paused or the page unloads. */
+  tick: (signal: AbortSignal) => Promise<T>
+  /** Called with the reply of the latest tick only, and only while the page is alive and shown. */
+  apply: (reply: T) => void
+  /** Skip ticks while this is false (e.g. no stored userId). */
+  when?: () => boolean
+}
+
+export function usePagePoll<T>(options: PagePollOptions<T>): { stop(): void } {
+  const page = usePage()
+  const poll = createPoll({
+    ...options,
+    apply: (reply) => {
+      if (page.alive) options.apply(reply)
+    },
+    name: 'page poll',
+  })
+  const stop = () => poll.stop()
+  onShow(() => poll.resume(true))
+  onHide(() => poll.pause())
+  // The page's signal aborts as its unload begins, before its unload hooks run.
+  if (page.signal.aborted) stop()
+  else page.signal.addEventListener('abort', stop, { once: true })
+  // A child component that leaves (a v-if) takes its show and hide hooks with it: its poll must end too.
+  if (getCurrentScope()) onScopeDispose(stop)
+  return { stop }
+}
