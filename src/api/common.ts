@@ -10,8 +10,8 @@ export function getConfig(
   return (form === 'getT' ? getT : get)<ConfigValue>(`/app/common/type/${seg(id)}`, undefined, options)
 }
 
-export function selectChatCount(): Promise<Envelope<ChatCounts>> {
-  return get<ChatCounts>('/app/chat/selectChatCount')
+export function selectChatCount(options?: RequestOptions): Promise<Envelope<ChatCounts>> {
+  return get<ChatCounts>('/app/chat/selectChatCount', undefined, options)
 }
 
 export function updateClientId(clientId: string, userId: string | number): Promise<Envelope<unknown>> {

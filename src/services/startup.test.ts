@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pollUnread, reloadConfigKeys, reportPushClientId, startUnreadPoll, POLL_INTERVAL } from './startup'
+import { reloadConfigKeys, reportPushClientId, startUnreadPoll, POLL_INTERVAL } from './startup'
 import { routerState, setTabBarBadge } from '@/platform/router'
 import { overrideSettings } from '@/platform/settings'
 import { getData, setData } from '@/common/utils'
@@ -21,6 +21,14 @@ afterEach(() => {
 
 const counts = (chatCount: number, messageCount: number) => () => ok({ chatCount, messageCount })
 
+/** Runs the poll for its first tick and lets the reply land. */
+async function oneTick(): Promise<void> {
+  vi.useFakeTimers()
+  const stop = startUnreadPoll()
+  await vi.advanceTimersByTimeAsync(POLL_INTERVAL)
+  stop()
+}
+
 describe('unread-count poll', () => {
   it.each([
     ['0 and 0 remove the badge', counts(0, 0), undefined, 0],
@@ -30,7 +38,7 @@ describe('unread-count poll', () => {
     setTabBarBadge({ index: 1, text: '9' })
     setData('userId', 10001)
     answer(reply)
-    await pollUnread()
+    await oneTick()
     expect(routerState.badges[1]).toBe(badge)
     expect(getData('messageCount')).toBe(stored)
   })
@@ -44,7 +52,8 @@ describe('unread-count poll', () => {
     setData('userId', 10001)
     setData('messageCount', 2)
     answer(reply)
-    await pollUnread()
+    await oneTick()
+    expect(api.sent()).toEqual(['/app/chat/selectChatCount'])
     expect(routerState.badges[1]).toBe('5')
     expect(getData('messageCount')).toBe(2)
   })
@@ -71,7 +80,7 @@ describe('unread-count poll', () => {
     await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL)
     expect(api.sent()).toEqual(['/app/chat/selectChatCount', '/app/chat/selectChatCount'])
-    // The newer tick's reply lands first; the older one landing after it is stale and changes nothing.
+    // The older tick's reply, were it to come after the newer one, is stale and changes nothing.
     slow[1]!(counts(1, 1)())
     await vi.advanceTimersByTimeAsync(0)
     slow[0]!(counts(5, 0)())

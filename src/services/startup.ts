@@ -4,23 +4,15 @@ import { getPushClientId } from '@/platform/push'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/router'
 import { platformName } from '@/platform/runtime'
 import { getData, setData } from '@/common/utils'
+import { startAppPoll } from '@/common/poll'
+import type { Envelope } from '@/common/request'
+import type { ChatCounts } from '@/api/types'
 
 export const POLL_INTERVAL = 3000
 export const MESSAGE_TAB = 1
 
-// Ticks do not wait for each other, so replies can land out of order: a tick's reply is applied only when
-// no later tick's reply has been applied already, else a slow old count would overwrite a fresh badge.
-let ticksSent = 0
-let lastApplied = 0
-
-/** One tick of the unread-count poll. */
-export async function pollUnread(): Promise<void> {
-  if (!getData('userId')) return
-  const tick = ++ticksSent
-  const reply = await selectChatCount()
+function applyUnread(reply: Envelope<ChatCounts>): void {
   if (reply.code !== 0 || !reply.data) return
-  if (tick < lastApplied) return
-  lastApplied = tick
   const messageCount = Number(reply.data.messageCount) || 0
   const chatCount = Number(reply.data.chatCount) || 0
   setData('messageCount', messageCount)
@@ -29,10 +21,15 @@ export async function pollUnread(): Promise<void> {
   else setTabBarBadge({ index: MESSAGE_TAB, text: String(sum) })
 }
 
-/** Starts the poll that lives as long as the app; a tick never waits for the previous one. */
+/** Starts the unread-count poll, which lives as long as the app: a tick every 3000 ms while signed in. */
 export function startUnreadPoll(): () => void {
-  const timer = setInterval(() => void pollUnread(), POLL_INTERVAL)
-  return () => clearInterval(timer)
+  return startAppPoll({
+    ms: POLL_INTERVAL,
+    when: () => Boolean(getData('userId')),
+    tick: (signal) => selectChatCount({ signal }),
+    apply: applyUnread,
+    name: 'unread-count poll',
+  })
 }
 
 const CONFIG_KEYS: { id: number; key: string; form: 'get' | 'getT' }[] = [
