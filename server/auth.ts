@@ -11,3 +11,11 @@ export function currentUser(db: AccountSlice, req: FastifyRequest): UserRow | un
 }
 
 export const NOT_SIGNED_IN = { code: 401, msg: '请先登录', data: null }
+
+/**
+ * A new account has no identity yet (`userType` null) and the app treats it as a job seeker, so every
+ * decision by identity here must too: only 2 is an enterprise.
+ */
+export function isSeeker(user: Pick<UserRow, 'userType'>): boolean {
+  return user.userType === 1 || user.userType === null || user.userType === undefined
+}

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { UserStatsRow } from '../../src/api/user.ts'
 import type { Ctx } from '../app.ts'
-import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
+import { currentUser, isSeeker, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
 import type { UserRow } from './user.ts'
 
@@ -56,7 +56,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app/user/userData', async (req) => {
     const user = currentUser(ctx.db, req)
     if (!user) return NOT_SIGNED_IN
-    const seeker = user.userType === 1
+    const seeker = isSeeker(user)
     const data: UserStatsRow = {
       deliveryCount: ctx.db.sendRecords.filter((s) => s.userId === user.userId).length,
       browseCount: ctx.db.browses.filter(

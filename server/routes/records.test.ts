@@ -86,6 +86,18 @@ describe('record lists', () => {
     expect(companyBrowse.data.records[0]!.resumes.resumesPhone).toBe('')
   })
 
+  it('count a new account, which has no identity yet, as a job seeker: its opened posts list and count', async () => {
+    const NEW = 'seed-token-new-1' // user 10006, userType null
+    await get('/postPush/selectPostPushDetails?postPushId=7', NEW)
+    await get('/resumes/selectResumesByResumesId?resumesId=1', NEW)
+    const browse = await get<Rows<{ postPush: { postPushId: number } | null }>>(
+      '/userBrowse/selectMyBrowse?page=1&limit=10',
+      NEW,
+    )
+    expect(browse.data.records.map((r) => r.postPush?.postPushId)).toEqual([7])
+    expect((await get<{ browseCount: number }>('/user/userData', NEW)).data.browseCount).toBe(1)
+  })
+
   it('delivery records: seeded pages, and a sending in a chat shows to the seeker and to the company', async () => {
     const first = await get('/sendRecord/getCompanyRecordList?page=1&limit=10', COMPANY)
     expect(first.data.pages).toBe(2)

@@ -8,7 +8,7 @@ import type { Resume } from '../../src/api/resumes.ts'
 import type { CollectionRow, FollowRow, Onboarding, ShieldEntry, VisitorRow } from '../../src/api/records.ts'
 import type { Company } from '../../src/api/company.ts'
 import type { Ctx } from '../app.ts'
-import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
+import { currentUser, isSeeker, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
 import { MAJORS, SEED_FOLLOWS, SEED_SENDINGS, SEED_VISITS } from '../fixtures/records.ts'
 import type { MarketSlice } from './market.ts'
@@ -264,7 +264,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app/userBrowse/selectMyBrowse', async (req) => {
     const c = caller(ctx, req)
     if ('refusal' in c) return c.refusal
-    const seeker = c.user.userType === 1
+    const seeker = isSeeker(c.user)
     const rows = ctx.db.browses
       .filter((b) => b.userId === c.user.userId && (seeker ? b.postPushId !== null : b.resumesId !== null))
       .map((b) => {

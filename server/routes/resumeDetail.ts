@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ResumeDetail } from '../../src/api/resumes.ts'
 import type { Ctx } from '../app.ts'
-import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
+import { currentUser, isSeeker, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
 import { leaveBrowse } from './detail.ts'
 import { seekerShieldRequest } from './records.ts'
@@ -43,7 +43,7 @@ function asViewed(
 
 function viewed(ctx: Ctx, resume: Ctx['db']['resumes'][number] | undefined, viewer: UserRow | undefined) {
   if (!resume) return fail('简历不存在')
-  if (viewer && viewer.userType !== 1 && viewer.userId !== resume.userId)
+  if (viewer && !isSeeker(viewer) && viewer.userId !== resume.userId)
     leaveBrowse(ctx.db, { userId: viewer.userId, postPushId: null, resumesId: resume.resumesId })
   return ok(asViewed(ctx.db, resume, viewer))
 }
