@@ -165,7 +165,11 @@ test.describe('settings centre', () => {
     const popup = page.waitForEvent('popup')
     await help.getByText('联系客服').click()
     // The job seeker's address, config 322, as the app stored it when it came to the foreground.
-    expect((await popup).url()).toBe(`${standIn.url}/kefu/seeker`)
+    const service = await popup
+    expect(service.url()).toBe(`${standIn.url}/kefu/seeker`)
+    // The stand-in's own service page, not a second copy of the app.
+    await expect(service.locator('h1')).toHaveText('在线客服')
+    await expect(service.locator('#app')).toHaveCount(0)
     await help.getByText('我要反馈').click()
     await expect(activePage(page, 'my/feedback/index')).toBeVisible()
   })

@@ -91,4 +91,24 @@ describe('the built app', () => {
     expect(res.statusCode).toBe(200)
     expect(res.body).toBe(page)
   })
+
+  it('answers the customer-service addresses it hands out with a service page of its own, not the app', async () => {
+    for (const [id, audience] of [
+      [322, '求职者'],
+      [321, '企业'],
+    ] as const) {
+      const reply = await site.inject({ url: `/kvb_fast/app/common/type/${id}` })
+      const res = await site.inject({ url: new URL(reply.json().data.value, 'http://x').pathname })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/text\/html/)
+      expect(res.body).not.toBe(page)
+      expect(res.body).toContain(`澜石聘途${audience}客服`)
+      expect(res.body).toContain('lanshi_kefu')
+    }
+    for (const url of ['/kefu/__proto__', '/kefu/seeker/more']) {
+      const res = await site.inject({ url })
+      expect(res.statusCode, url).toBe(404)
+      expect(res.body, url).not.toBe(page)
+    }
+  })
 })

@@ -130,8 +130,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, preCompressed: true })
 
   app.setNotFoundHandler((req, reply) => {
-    const apiish = ['/kvb_fast', '/__test', '/publicResource', '/wss', '/uploads', '/emoji'].some((p) =>
-      req.url.startsWith(p),
+    const apiish = ['/kvb_fast', '/__test', '/publicResource', '/wss', '/uploads', '/emoji', '/kefu'].some(
+      (p) => req.url.startsWith(p),
     )
     if (req.method === 'GET' && haveDist && !apiish) return reply.sendFile('index.html', distDir)
     return reply.code(404).send({ code: 404, msg: '接口不存在', data: null })

@@ -24,6 +24,7 @@ import mine from './mine.ts'
 import postManage from './postManage.ts'
 import companyProfile from './companyProfile.ts'
 import lists from './lists.ts'
+import kefu from './kefu.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -62,4 +63,5 @@ export const resources: Resource[] = [
   postManage,
   companyProfile,
   lists,
+  kefu,
 ]
