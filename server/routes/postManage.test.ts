@@ -153,6 +153,14 @@ describe('company transfer', () => {
     expect(ctx.db.companies.find((c) => c.companyId === 1)!.userId).toBe(10003)
   })
 
+  it.each([
+    ['an unknown phone', '13900000077'],
+    ['a phone that owns a company', '13800000004'],
+  ])('tells a caller without the code nothing of %s', async (_name, givePhone) => {
+    await code()
+    expect(await give({ phone: OWNER_PHONE, msg: 'x', givePhone })).toMatchObject({ msg: '验证码错误' })
+  })
+
   it('refuses a caller without a company or a sign-in', async () => {
     const form = { phone: RECEIVER_PHONE, msg: '000000', givePhone: OWNER_PHONE }
     expect(await give(form, 'seed-token-new-1')).toMatchObject({ msg: '您还没有企业' })

@@ -61,11 +61,13 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     if (p.phone !== user.phone) return fail('本人手机号与当前账号不符')
     if (!validPhone(p.givePhone)) return fail('请输入正确的转让人手机号')
     if (p.givePhone === user.phone) return fail('请勿转让企业给自己')
+    // The code comes first: without it the replies below would tell anyone holding a token which phones
+    // are registered and which of them own a company.
+    const refusal = codeProblem(ctx.db, user.phone, TRANSFER_CODE_PURPOSE, p.msg)
+    if (refusal) return fail(refusal)
     const receiver = userByPhone(ctx.db, p.givePhone)
     if (!receiver) return fail('该手机号未注册')
     if (ctx.db.companies.some((c) => c.userId === receiver.userId)) return fail('对方已拥有企业')
-    const refusal = codeProblem(ctx.db, user.phone, TRANSFER_CODE_PURPOSE, p.msg)
-    if (refusal) return fail(refusal)
 
     useCode(ctx.db, user.phone, TRANSFER_CODE_PURPOSE)
     company.userId = receiver.userId
