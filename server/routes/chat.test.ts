@@ -232,6 +232,26 @@ describe('chat over HTTP', () => {
     expect(await company.next()).toEqual({ type: 'change', chatConversationId: c })
   })
 
+  it('the job road names a post of the enterprise it talks to', async () => {
+    const own = ctx.db.postPushes.find((x) => x.userId === 10003 && !x.classify)!
+    const other = ctx.db.postPushes.find((x) => x.userId !== 10003)!
+    const ask = (postPushId: unknown) =>
+      http('POST', '/app/chat/insertChatConversation', SEEKER, {
+        userId: 10001,
+        focusedUserId: 10003,
+        type: 1,
+        postPushId,
+      })
+    for (const [postPushId, msg] of [
+      [999999, '岗位不存在'],
+      ['', '岗位不存在'],
+      [other.postPushId, '会话双方不正确'],
+    ] as const)
+      expect(await ask(postPushId)).toMatchObject({ code: 500, msg })
+    expect(ctx.db.conversations).toHaveLength(0)
+    expect(await ask(own.postPushId)).toMatchObject({ code: 0, data: { postPushId: own.postPushId } })
+  })
+
   it("the chat page's own find-or-create: the caller's pair in either order, never for someone else", async () => {
     const existing = conversation(10001, 10003)
     const found = await http<{ chatConversationId: number }>(

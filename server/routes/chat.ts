@@ -210,6 +210,13 @@ function api(app: FastifyInstance, ctx: Ctx): void {
       return fail('无权操作', 403)
     const postPushId = optionalId(body.postPushId)
     const resumesId = optionalId(body.resumesId)
+    // The job road talks about one post: it must be a post of the enterprise named, or a seeker could tie
+    // any enterprise's conversation (and its interview invitations) to a post that is not theirs.
+    if (Number(body.type) === 1) {
+      const post = ctx.db.postPushes.find((x) => x.postPushId === postPushId)
+      if (!post) return fail('岗位不存在')
+      if (post.userId !== enterprise) return fail('会话双方不正确')
+    }
     let found = ctx.db.conversations.find((c) => c.userId === seeker && c.focusedUserId === enterprise)
     if (!found) found = newConversation(ctx, seeker, enterprise)
     // The latest post and resume talked about are the ones an interview invitation names.
