@@ -4,17 +4,12 @@ import type { FastifyInstance } from 'fastify'
 import type { Company } from '../../src/api/company.ts'
 import type { Ctx } from '../app.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
-
-/** What the public sees of a company: no certification picture, review note or contact mail. */
-export function publicProfile(c: Company): Partial<Company> {
-  const { companyCertification: _cert, auditContent: _audit, email: _email, ...rest } = c
-  return rest
-}
+import { publicCompany } from '../visibility.ts'
 
 function api(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app/company/selectCompanyByCompanyId', async (req) => {
     const company = ctx.db.companies.find((c) => c.companyId === Number(params(req).companyId))
-    return company ? ok(publicProfile(company)) : fail('企业不存在')
+    return company ? ok(publicCompany(company)) : fail('企业不存在')
   })
 
   // The cities of the posts the profile's sheet can list: recruiting and not expired.

@@ -1,12 +1,12 @@
 // The job post detail with the viewer's favourite, the favourite toggle, and the browse records that
 // opening a post or a resume leaves behind.
 import type { FastifyInstance } from 'fastify'
-import type { Company } from '../../src/api/company.ts'
 import type { PostPushDetail } from '../../src/api/postPush.ts'
 import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
 import { postExtra, type PostExtra } from '../fixtures/detail.ts'
+import { ownsPost, publicCompany, viewedPost } from '../visibility.ts'
 
 export interface Collection {
   collectionId: number
@@ -46,11 +46,6 @@ function extraOf(db: Ctx['db'], post: Parameters<typeof postExtra>[0]): PostExtr
   return extra
 }
 
-function publicCompany(c: Company): Partial<Company> {
-  const { companyCertification: _cert, auditContent: _audit, ...rest } = c
-  return rest
-}
-
 /** Opening again moves the record to the front instead of adding a second one. */
 export function leaveBrowse(db: Ctx['db'], record: Omit<BrowseRecord, 'createTime'>): void {
   db.browses = db.browses.filter(
@@ -63,10 +58,12 @@ export function leaveBrowse(db: Ctx['db'], record: Omit<BrowseRecord, 'createTim
 function api(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app/postPush/selectPostPushDetails', async (req) => {
     const p = params(req)
-    const post = ctx.db.postPushes.find((x) => x.postPushId === Number(p.postPushId))
-    if (!post) return fail('岗位不存在')
+    const row = ctx.db.postPushes.find((x) => x.postPushId === Number(p.postPushId))
     // The favourite is the token's user's: a userId parameter names nobody's favourites.
     const viewer = currentUser(ctx.db, req)
+    const owner = row ? ownsPost(row, ctx.db.companies, viewer) : false
+    const post = row && viewedPost({ ...row, ...extraOf(ctx.db, row) }, owner)
+    if (!post) return fail('岗位不存在')
     const company = ctx.db.companies.find((c) => c.companyId === post.companyId)
     const isCollection = viewer
       ? ctx.db.collections.some((c) => c.userId === viewer.userId && c.postPushId === post.postPushId)
@@ -76,7 +73,6 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     if (viewer) leaveBrowse(ctx.db, { userId: viewer.userId, postPushId: post.postPushId, resumesId: null })
     const detail: PostPushDetail = {
       ...post,
-      ...extraOf(ctx.db, post),
       isCollection,
       company: company ? { ...publicCompany(company), companyName: company.companyName } : null,
       user: { userId: post.userId },

@@ -7,7 +7,7 @@ import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, ok, params } from '../envelope.ts'
 import type { PostRow } from '../fixtures/market.ts'
-import { publicProfile } from './companyProfile.ts'
+import { publicCompany } from '../visibility.ts'
 import { anyOf, type MarketSlice } from './market.ts'
 
 export interface ProjectFields {
@@ -167,7 +167,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const rows = ctx.db.companies
       .filter((c) => c.status === 2)
       .sort((a, b) => a.companyId - b.companyId)
-      .map(publicProfile)
+      .map(publicCompany)
     return ok(records(rows, params(req)))
   })
 }

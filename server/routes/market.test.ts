@@ -146,11 +146,10 @@ async function allResumes(p: Record<string, string | number>, token?: string): P
 }
 
 describe('talent feed', () => {
-  it('leaves out resumes under review and the seekers the viewing company blocked', async () => {
+  it('lists approved resumes only, without the seekers the viewing company blocked', async () => {
     const anonymous = await allResumes({})
     const company1 = await allResumes({ companyId: 1 }, 'seed-token-company-1')
-    expect(anonymous.some((r) => r.status === 1)).toBe(false)
-    expect(anonymous.some((r) => r.status === 3)).toBe(true)
+    expect(anonymous.every((r) => r.status === 2)).toBe(true)
     expect(anonymous.some((r) => r.userId === SHIELDED_SEEKER)).toBe(true)
     expect(company1.some((r) => r.userId === SHIELDED_SEEKER)).toBe(false)
     // The block is the token's company's, not whatever id is sent.

@@ -4,6 +4,7 @@ import type { Ctx } from '../app.ts'
 import { currentUser } from '../auth.ts'
 import type { AccountSlice } from './user.ts'
 import { jsonBody, ok, params } from '../envelope.ts'
+import { listedResume, publicCompany } from '../visibility.ts'
 import {
   bulkPosts,
   bulkResumes,
@@ -13,8 +14,7 @@ import {
   seedShields,
   type PostRow,
 } from '../fixtures/market.ts'
-import type { Company } from '../../src/api/company.ts'
-import type { PostCompany, PostPush } from '../../src/api/postPush.ts'
+import type { PostPush } from '../../src/api/postPush.ts'
 import type { Banner } from '../../src/api/banner.ts'
 import type { Resume, ShieldCompany } from '../../src/api/resumes.ts'
 
@@ -56,11 +56,6 @@ function recommendScore(id: number): number {
 
 function newestFirst(a: { createTime: string }, b: { createTime: string }): number {
   return a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0
-}
-
-function publicCompany(c: Company): PostCompany {
-  const { companyCertification: _cert, auditContent: _audit, ...rest } = c
-  return rest
 }
 
 export function jobFeed(db: MarketSlice & Pick<AccountSlice, 'companies'>, p: Record<string, string>) {
@@ -121,7 +116,7 @@ export function talentFeed(
   const industry = anyOf(p.industryName)
   const rows = db.resumes.filter(
     (r) =>
-      r.status !== 1 &&
+      r.status === 2 &&
       !shielded.has(r.userId) &&
       matches(post, r.resumesPost) &&
       // A resume has no county of its own: its home address tells where the seeker is.
@@ -137,7 +132,7 @@ export function talentFeed(
   const users = new Map(db.users.map((u) => [u.userId, u]))
   const list = rows.slice((page - 1) * limit, page * limit).map((r) => {
     // Contact details stay on the resume detail, behind its checks.
-    const { resumesPhone: _phone, resumesEmail: _email, ...rest } = r
+    const { resumesPhone: _phone, resumesEmail: _email, ...rest } = listedResume(r)
     return { ...rest, avatar: users.get(r.userId)?.avatar || r.avatar || '' }
   })
   return {

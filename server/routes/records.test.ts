@@ -123,17 +123,18 @@ describe('record lists', () => {
 
 describe('visitors', () => {
   it('a resume view by an enterprise is a visit of the seeker, deleted by its id only by the one visited', async () => {
-    await get('/resumes/selectResumesByResumesId?resumesId=2', COMPANY) // resume of 10002
+    await get('/resumes/selectResumesByResumesId?resumesId=1', COMPANY) // resume of 10001
     const visitors = await get<List<{ id: number; userId: number; userName: string }>>(
       '/userBrowse/myVisitor?page=1&limit=10',
-      SEEKER_2,
+      SEEKER,
     )
-    expect(visitors.data.list.map((v) => v.userId)).toEqual([10003])
+    expect(visitors.data.list[0]!.userId).toBe(10003)
     const id = visitors.data.list[0]!.id
 
-    expect((await post('/userBrowse/deleteMyVisitor', { id: String(id) }, SEEKER, true)).code).not.toBe(0)
-    expect((await post('/userBrowse/deleteMyVisitor', { id: String(id) }, SEEKER_2, true)).code).toBe(0)
-    expect((await get<List>('/userBrowse/myVisitor?page=1&limit=10', SEEKER_2)).data.list).toEqual([])
+    expect((await post('/userBrowse/deleteMyVisitor', { id: String(id) }, SEEKER_2, true)).code).not.toBe(0)
+    expect((await post('/userBrowse/deleteMyVisitor', { id: String(id) }, SEEKER, true)).code).toBe(0)
+    const after = await get<List<{ id: number }>>('/userBrowse/myVisitor?page=1&limit=10', SEEKER)
+    expect(after.data.list.map((v) => v.id)).not.toContain(id)
   })
 
   it('a job detail opened by a seeker is a visit of the post’s owner, newest first, once per visitor', async () => {

@@ -13,6 +13,7 @@ import { fail, jsonBody, ok, params } from '../envelope.ts'
 import { MAJORS, SEED_FOLLOWS, SEED_SENDINGS, SEED_VISITS } from '../fixtures/records.ts'
 import type { MarketSlice } from './market.ts'
 import type { UserRow } from './user.ts'
+import { listedResume, ownsPost, publicCompany, viewedPost } from '../visibility.ts'
 
 export interface SendRecord {
   sendRecordId: number
@@ -115,31 +116,32 @@ function caller(ctx: Ctx, req: FastifyRequest): Caller {
   return { user, p }
 }
 
-function publicCompany(c: Company | undefined): PostCompany | null {
-  if (!c) return null
-  const { companyCertification: _cert, auditContent: _audit, ...rest } = c
-  return rest
+function companyOf(c: Company | undefined): PostCompany | null {
+  return c ? publicCompany(c) : null
 }
 
 function companyOfUser(db: Ctx['db'], user: UserRow): Company | undefined {
   return db.companies.find((c) => c.userId === user.userId)
 }
 
-function postWithoutCompany(db: Ctx['db'], postPushId: number | null): PostPush | null {
+/** A post as the list's reader may see it: one taken from the public since it was listed is null. */
+function postWithoutCompany(db: Ctx['db'], postPushId: number | null, reader: UserRow): PostPush | null {
   const post = postPushId === null ? undefined : db.postPushes.find((x) => x.postPushId === postPushId)
-  return post ? { ...post } : null
+  return post ? viewedPost({ ...post }, ownsPost(post, db.companies, reader)) : null
 }
 
 function companyOfPost(db: Ctx['db'], post: PostPush | null): PostCompany | null {
-  return post ? publicCompany(db.companies.find((c) => c.companyId === post.companyId)) : null
+  return post ? companyOf(db.companies.find((c) => c.companyId === post.companyId)) : null
 }
 
 /** A resume as another party reads it in a list: no contacts, the owner's picture added. */
-function listedResume(db: Ctx['db'], resumesId: number | null): Resume | null {
+function resumeInList(db: Ctx['db'], resumesId: number | null): Resume | null {
   const resume = resumesId === null ? undefined : db.resumes.find((r) => r.resumesId === resumesId)
   if (!resume) return null
+  const shown = listedResume(resume)
+  if (shown.status !== 2) return shown
   const owner = db.users.find((u) => u.userId === resume.userId)
-  return { ...resume, resumesPhone: '', resumesEmail: '', avatar: owner?.avatar || resume.avatar || '' }
+  return { ...shown, avatar: owner?.avatar || resume.avatar || '' }
 }
 
 /**
@@ -254,7 +256,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
       .filter((x) => x.userId === c.user.userId)
       .sort((a, b) => b.collectionId - a.collectionId)
       .map((x) => {
-        const postPush = postWithoutCompany(ctx.db, x.postPushId)
+        const postPush = postWithoutCompany(ctx.db, x.postPushId, c.user)
         return { collectionId: x.collectionId, postPush, company: companyOfPost(ctx.db, postPush) }
       })
     return ok(recordsPage(rows, c.p))
@@ -268,8 +270,8 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const rows = ctx.db.browses
       .filter((b) => b.userId === c.user.userId && (seeker ? b.postPushId !== null : b.resumesId !== null))
       .map((b) => {
-        if (!seeker) return { resumes: listedResume(ctx.db, b.resumesId), createTime: b.createTime }
-        const post = postWithoutCompany(ctx.db, b.postPushId)
+        if (!seeker) return { resumes: resumeInList(ctx.db, b.resumesId), createTime: b.createTime }
+        const post = postWithoutCompany(ctx.db, b.postPushId, c.user)
         return {
           postPush: post ? { ...post, company: companyOfPost(ctx.db, post) } : null,
           createTime: b.createTime,
@@ -284,8 +286,8 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const rows = ctx.db.sendRecords
       .filter((s) => s.userId === c.user.userId)
       .map((s) => {
-        const postPush = postWithoutCompany(ctx.db, s.postPushId)
-        const company = publicCompany(ctx.db.companies.find((x) => x.companyId === s.companyId))
+        const postPush = postWithoutCompany(ctx.db, s.postPushId, c.user)
+        const company = companyOf(ctx.db.companies.find((x) => x.companyId === s.companyId))
         return { sendRecordId: s.sendRecordId, postPush, company, createTime: s.createTime }
       })
     return ok(recordsPage(rows, c.p))
@@ -300,8 +302,8 @@ function api(app: FastifyInstance, ctx: Ctx): void {
       .filter((s) => s.companyId === company.companyId)
       .map((s) => ({
         sendRecordId: s.sendRecordId,
-        resumes: listedResume(ctx.db, s.resumesId),
-        postPush: postWithoutCompany(ctx.db, s.postPushId),
+        resumes: resumeInList(ctx.db, s.resumesId),
+        postPush: postWithoutCompany(ctx.db, s.postPushId, c.user),
         createTime: s.createTime,
       }))
     return ok(recordsPage(rows, c.p))

@@ -9,12 +9,16 @@ import { fail, jsonBody, ok, params } from '../envelope.ts'
 import { leaveBrowse } from './detail.ts'
 import { seekerShieldRequest } from './records.ts'
 import type { UserRow } from './user.ts'
+import { listedResume } from '../visibility.ts'
 
 function companyOf(db: Ctx['db'], user: UserRow | undefined) {
   return user ? db.companies.find((c) => c.userId === user.userId) : undefined
 }
 
-/** The resume as a viewer sees it: contacts stay behind the chat's exchange, and one under review shows nothing. */
+/**
+ * The resume as a viewer sees it: contacts stay behind the chat's exchange, and one that is not approved
+ * shows its owner alone what it holds (and its review note).
+ */
 function asViewed(
   db: Ctx['db'],
   resume: Ctx['db']['resumes'][number],
@@ -29,11 +33,10 @@ function asViewed(
       : 0
     : 0
   const users = new Map(db.users.map((u) => [u.userId, u]))
-  if (resume.status === 1 && viewer?.userId !== resume.userId)
-    return { resumesId: resume.resumesId, userId: resume.userId, status: 1 } as ResumeDetail
-  const { resumesPhone: _phone, resumesEmail: _email, ...rest } = resume
+  const shown = viewer?.userId === resume.userId ? resume : listedResume(resume)
+  if (shown.status !== 2 && shown !== resume) return shown as ResumeDetail
   return {
-    ...rest,
+    ...shown,
     resumesPhone: '',
     resumesEmail: '',
     avatar: users.get(resume.userId)?.avatar || resume.avatar || '',
@@ -42,7 +45,9 @@ function asViewed(
 }
 
 function viewed(ctx: Ctx, resume: Ctx['db']['resumes'][number] | undefined, viewer: UserRow | undefined) {
-  if (!resume) return fail('简历不存在')
+  // Under review the page says so; any other closed resume is, to anyone but its owner, not there.
+  if (!resume || (resume.status !== 1 && resume.status !== 2 && viewer?.userId !== resume.userId))
+    return fail('简历不存在')
   if (viewer && !isSeeker(viewer) && viewer.userId !== resume.userId)
     leaveBrowse(ctx.db, { userId: viewer.userId, postPushId: null, resumesId: resume.resumesId })
   return ok(asViewed(ctx.db, resume, viewer))
