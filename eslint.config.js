@@ -36,6 +36,9 @@ const appOutsidePlatform = [
   '../App.vue',
   '../main',
 ]
+// The route table imports every page: a rule or a request module that reached for it would pull the
+// screens into the layers below them.
+const routeTable = ['@/routes', '../routes']
 const screens = folder('composables', 'components', 'pages', 'my', 'package')
 const layer = (group, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
@@ -120,22 +123,22 @@ export default tseslint.config(
   {
     files: ['src/common/**'],
     rules: layer(
-      [...folder('api', 'domain', 'services'), ...screens],
+      [...folder('api', 'domain', 'services'), ...screens, ...routeTable],
       'src/common/ is infrastructure: it may import src/platform/ only.',
     ),
   },
   {
     files: ['src/api/**'],
     rules: layer(
-      [...folder('domain', 'services'), ...screens],
+      [...folder('domain', 'services'), ...screens, ...routeTable],
       'src/api/ may import src/common/ and src/platform/ only.',
     ),
   },
   {
     files: ['src/domain/**'],
     rules: layer(
-      [...folder('services'), ...screens],
-      'Domain rules are plain functions: no services, composables, components or pages.',
+      [...folder('services'), ...screens, ...routeTable],
+      'Domain rules are plain functions: no services, composables, components, pages or route table.',
     ),
   },
   // Services hold the app's workflows (timers, downloads, modals); screens start them, never the reverse.
@@ -145,6 +148,28 @@ export default tseslint.config(
       screens,
       'src/services/ may import src/domain/, src/api/, src/common/ and src/platform/ only.',
     ),
+  },
+  // The stand-in shares the app's contract, not its code: what it takes from src/api/ is erased at build.
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/api/**'],
+              allowTypeImports: true,
+              message: 'The stand-in takes only types from src/api/: use `import type`.',
+            },
+            {
+              regex: '^(@/|(?!.*/src/api/).*/src/)',
+              message: 'The stand-in imports nothing of the app but the record types of src/api/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   // Tests reach across the layers for their fakes and fixtures.
   {
