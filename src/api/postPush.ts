@@ -62,8 +62,12 @@ export interface JobFeedParams {
   [key: string]: string | number
 }
 
+/**
+ * The public job list: the home feed, the job search and a company profile's sheet each send their own
+ * parameters to it.
+ */
 export function userGetPostPushList(
-  params: JobFeedParams,
+  params: JobFeedParams | JobSearchParams | CompanySheetParams,
   options?: RequestOptions,
 ): Promise<Envelope<RecordsPage<PostPush>>> {
   return siftPage(get<RecordsPage<PostPush>>('/app/postPush/userGetPostPushList', params, options), 'records')
@@ -86,12 +90,15 @@ export interface PostPushDetail extends PostPush {
   user?: { userId: number } | null
 }
 
+/**
+ * The detail and the chat name the viewer (`userId`, for the favourite); the job post form asks by the
+ * id alone, and the key is then left out of the query, not sent empty.
+ */
 export function selectPostPushDetails(
-  userId: number | string,
-  postPushId: string,
+  query: { userId?: number | string; postPushId: string },
   options?: RequestOptions,
 ): Promise<Envelope<PostPushDetail>> {
-  return getT<PostPushDetail>('/app/postPush/selectPostPushDetails', { userId, postPushId }, options)
+  return getT<PostPushDetail>('/app/postPush/selectPostPushDetails', query, options)
 }
 
 /** Switches the viewer's favourite of a post: made when there is none, removed when there is one. */
@@ -108,14 +115,6 @@ export interface CompanyPostQuery {
   [key: string]: string | number
 }
 
-/** A company's posts by status and job category. */
-export function getPostPushList(
-  query: CompanyPostQuery,
-  options?: RequestOptions,
-): Promise<Envelope<RecordsPage<PostPush>>> {
-  return siftPage(getT<RecordsPage<PostPush>>('/app/postPush/getPostPushList', query, options), 'records')
-}
-
 export interface OwnPostQuery {
   /** The empty text for every status. */
   status: number | ''
@@ -125,9 +124,9 @@ export interface OwnPostQuery {
   [key: string]: string | number
 }
 
-/** The own company's posts by status, for their management. */
-export function getOwnPostPushList(
-  query: OwnPostQuery,
+/** A company's posts by status: under one job category for a resume's detail, all of them for their management. */
+export function getPostPushList(
+  query: CompanyPostQuery | OwnPostQuery,
   options?: RequestOptions,
 ): Promise<Envelope<RecordsPage<PostPush>>> {
   return siftPage(getT<RecordsPage<PostPush>>('/app/postPush/getPostPushList', query, options), 'records')
@@ -177,13 +176,6 @@ export interface JobSearchParams {
   [key: string]: string | number
 }
 
-export function searchPostPushList(
-  params: JobSearchParams,
-  options?: RequestOptions,
-): Promise<Envelope<RecordsPage<PostPush>>> {
-  return siftPage(get<RecordsPage<PostPush>>('/app/postPush/userGetPostPushList', params, options), 'records')
-}
-
 /** The fields the job post form sends, in the record's order; `postPushId` only when it updates. */
 export interface JobPostFields {
   postType: string
@@ -209,14 +201,6 @@ export interface JobPostFields {
   postPushId?: number | string
 }
 
-/** A post as the job post form loads it: by its id alone. */
-export function getPostPushForForm(
-  postPushId: string,
-  options?: RequestOptions,
-): Promise<Envelope<PostPushDetail>> {
-  return getT<PostPushDetail>('/app/postPush/selectPostPushDetails', { postPushId }, options)
-}
-
 /** Saves a job post: a new one, or the signed-in enterprise's own post named by `postPushId`. */
 export function savePostPush(body: JobPostFields, options?: RequestOptions): Promise<Envelope<unknown>> {
   return postJson('/app/postPush/savePostPush', body, options)
@@ -240,13 +224,6 @@ export interface CompanySheetParams {
   salaryRange: string
   city: string
   [key: string]: string | number
-}
-
-export function companyPostList(
-  params: CompanySheetParams,
-  options?: RequestOptions,
-): Promise<Envelope<RecordsPage<PostPush>>> {
-  return siftPage(get<RecordsPage<PostPush>>('/app/postPush/userGetPostPushList', params, options), 'records')
 }
 
 /** Refreshes the signed-in enterprise's recruiting posts; the server limits it per day. */

@@ -88,9 +88,10 @@ export function useChatRoom(page: ChatPage) {
   }
 
   async function getPostPushInfo(): Promise<void> {
-    const reply = await selectPostPushDetails(storedText(getData('userId')), state.postPushId, {
-      signal: page.signal,
-    })
+    const reply = await selectPostPushDetails(
+      { userId: storedText(getData('userId')), postPushId: state.postPushId },
+      { signal: page.signal },
+    )
     if (!page.alive || reply.code !== 0 || !isRecord(reply.data)) return
     state.postPushInfo = reply.data as unknown as Record<string, unknown>
     page.setTitle(chatTitle(1, reply.data))

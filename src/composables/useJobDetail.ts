@@ -30,9 +30,10 @@ export function useJobDetail(page: Pick<PageContext, 'alive' | 'signal'>) {
 
   async function load(postPushId: string): Promise<DetailOutcome> {
     const mine = ++asked
-    const reply = await selectPostPushDetails(storedText(getData('userId')), postPushId, {
-      signal: page.signal,
-    })
+    const reply = await selectPostPushDetails(
+      { userId: storedText(getData('userId')), postPushId },
+      { signal: page.signal },
+    )
     if (!page.alive || mine !== asked) return 'dropped'
     const view = reply.code === 0 ? jobDetailView(reply.data) : null
     if (!view) return 'refused'

@@ -2,7 +2,7 @@
 // and the salary bounds, the category lock, the place, keywords, welfare, the checks and the save.
 import { computed, reactive, ref } from 'vue'
 import { getDictList, selectCity, toLabelForm, type DictType } from '@/api/lookups'
-import { getPostPushForForm, savePostPush } from '@/api/postPush'
+import { savePostPush, selectPostPushDetails } from '@/api/postPush'
 import { getData, showToast } from '@/common/utils'
 import {
   SALARY_BOUNDS,
@@ -78,7 +78,7 @@ export function useJobPostForm() {
 
   async function getJobInfo(): Promise<void> {
     if (!postPushId.value) return
-    const reply = await getPostPushForForm(postPushId.value, { signal: page.signal })
+    const reply = await selectPostPushDetails({ postPushId: postPushId.value }, { signal: page.signal })
     if (!page.alive || reply.code !== 0) return
     const loaded = jobPostFromRecord(reply.data)
     if (!loaded) return

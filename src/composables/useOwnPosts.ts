@@ -1,7 +1,7 @@
 // The enterprise's own posts: the management list by status tab, the own detail, and the status actions
 // both offer. Replies that land after their page left change nothing.
 import { ref, shallowRef } from 'vue'
-import { cancelPostPush, closeOrOpen, getOwnPostPushList, getPostPushForForm } from '@/api/postPush'
+import { cancelPostPush, closeOrOpen, getPostPushList, selectPostPushDetails } from '@/api/postPush'
 import { getData, showToast, withLoading } from '@/common/utils'
 import {
   ownPostCard,
@@ -77,7 +77,7 @@ export function useOwnPostList() {
     onRefused: 'keep',
     onEnd: () => showToast('已经到底了'),
     fetch: async (pageNo, limit, signal) => {
-      const reply = await getOwnPostPushList(
+      const reply = await getPostPushList(
         {
           status: POST_TABS[tabIndex.value]!.status,
           page: pageNo,
@@ -127,7 +127,7 @@ export function useOwnPostDetail() {
   async function getInfo(): Promise<void> {
     loading.value = true
     const reply = await withLoading('加载中...', () =>
-      getPostPushForForm(postPushId.value, { signal: page.signal }),
+      selectPostPushDetails({ postPushId: postPushId.value }, { signal: page.signal }),
     )
     if (!page.alive) return
     loading.value = false
