@@ -159,6 +159,23 @@ test.describe('chat', () => {
     expect(seekerFrames).toHaveLength(before)
   })
 
+  test('a frame the server refuses gives its text back and says why; the field takes no more than the server', async ({
+    browser,
+    standIn,
+  }) => {
+    const { seeker, company } = await openPair(browser, standIn)
+    await standIn.hook('/chat/refuseNext', { msg: '接收人不正确' })
+    await say(seeker, '这句被拒了')
+    await expect(toast(seeker, '接收人不正确')).toBeVisible()
+    await expect(chat(seeker).getByTestId('chat-input')).toHaveValue('这句被拒了')
+    await chat(seeker).getByTestId('chat-send').click()
+    await expect(messages(company).filter({ hasText: '这句被拒了' })).toBeVisible(WITHIN_A_SECOND)
+    expect((await standIn.hook<unknown[]>('/chat/contents', undefined, 'GET')).length).toBe(1)
+
+    await chat(seeker).getByTestId('chat-input').fill('长'.repeat(1001))
+    await expect(chat(seeker).getByTestId('chat-input')).toHaveValue('长'.repeat(1000))
+  })
+
   test('a socket dropped by the server comes back and loses nothing; odd frames only reload', async ({
     browser,
     standIn,

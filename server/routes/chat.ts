@@ -82,6 +82,8 @@ function newConversation(ctx: Ctx, userId: number, focusedUserId: number): Conve
 
 // Open sockets by user, per server: a test reset replaces the records but not the connections.
 const openSockets = new WeakMap<Ctx, Map<number, Set<WebSocket>>>()
+/** A refusal a test asked for, given to the next frame whatever it holds. */
+const refuseNext = new WeakMap<Ctx, string>()
 
 function socketsOf(ctx: Ctx): Map<number, Set<WebSocket>> {
   let map = openSockets.get(ctx)
@@ -182,7 +184,9 @@ function socketRoutes(app: FastifyInstance, ctx: Ctx): void {
         const text = Array.isArray(data)
           ? Buffer.concat(data).toString()
           : Buffer.from(data as ArrayBuffer).toString()
-        const result = readFrame(ctx, userId, text)
+        const forced = refuseNext.get(ctx)
+        refuseNext.delete(ctx)
+        const result = forced ? { refused: forced } : readFrame(ctx, userId, text)
         if ('refused' in result) return answer(result.refused)
         ctx.db.contents.push(result.row)
         const conversation = ctx.db.conversations.find(
@@ -341,6 +345,13 @@ function testHooks(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     return { ok: true, dropped }
+  })
+
+  /** The next frame any user sends is refused with this text. */
+  app.post('/chat/refuseNext', async (req) => {
+    const msg = jsonBody(req).msg
+    refuseNext.set(ctx, typeof msg === 'string' && msg ? msg : '发送失败')
+    return { ok: true }
   })
 
   app.get('/chat/sockets', async () => Object.fromEntries([...socketsOf(ctx)].map(([u, s]) => [u, s.size])))

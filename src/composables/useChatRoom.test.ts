@@ -219,6 +219,43 @@ describe('the message cycle', () => {
     ])
   })
 
+  it('a frame the server refuses gives its text back and says why; a frame after it only reloads', async () => {
+    const { room } = open({ chatConversationId: '7', byUserId: '10003' })
+    await settle()
+    sockets[0]!.open()
+    await settle()
+    room.state.content = '太长的话'
+    room.setChatSave(1)
+    expect(room.state.content).toBe('')
+    const reloads = api.sent(LIST).length
+    sockets[0]!.frame('{"type":"error","msg":"消息过长"}')
+    expect(room.state.content).toBe('太长的话')
+    expect(dialogs.toasts).toEqual(['消息过长'])
+    expect(api.sent(LIST)).toHaveLength(reloads)
+    // A second refusal has no text left to give back; a text typed since is never overwritten.
+    room.state.content = '新打的'
+    sockets[0]!.frame('{"type":"error","msg":"接收人不正确"}')
+    expect(room.state.content).toBe('新打的')
+    expect(dialogs.toasts).toEqual(['消息过长', '接收人不正确'])
+  })
+
+  it('a send with the line down reconnects at once; a place chosen on an open socket goes out at once', async () => {
+    const { room } = open({ chatConversationId: '7', byUserId: '10003' })
+    await settle()
+    room.state.content = '等一下'
+    expect(room.setChatSave(1)).toBe(false)
+    // Still opening: the send waits for it rather than opening a second socket.
+    expect(sockets).toHaveLength(1)
+    sockets[0]!.open()
+    room.sendPlace({ latitude: 34.8, longitude: 113.66, name: '花园路88号', address: '郑州花园路88号' })
+    expect(sockets[0]!.sent).toEqual([
+      '{"userId":"10003","content":"{\\"latitude\\":34.8,\\"longitude\\":113.66,\\"name\\":\\"花园路88号\\",\\"address\\":\\"郑州花园路88号\\"}","messageType":18,"chatConversationId":"7"}',
+    ])
+    expect(room.state.mapsValue).toBe('')
+    expect(room.state.content).toBe('')
+    expect(dialogs.modals).toEqual([])
+  })
+
   it('the newest reload decides: an overtaken reply is dropped; an answer without data empties; a lost one keeps', async () => {
     const { room } = open({ chatConversationId: '7', byUserId: '10003' })
     await settle()

@@ -21,10 +21,15 @@ import {
   flagSet,
   keepUnchanged,
   minutesSince,
+  LONG_PRESS,
   prepareSend,
   RECALL_LIMIT_MINUTES,
+  refusedFrameText,
+  type ChatActionKind,
   type ChatMessage,
+  type Place,
   type SendType,
+  type SendValue,
 } from '@/domain/chat'
 import { storedIdentity, storedText } from '@/domain/stored'
 import { setClipboardData } from '@/platform/clipboard'
@@ -73,12 +78,21 @@ export function useChatRoom(page: ChatPage) {
         void getTimeOrListItem1()
         if (state.mapsValue) setChatSave(18, state.mapsValue)
       },
-      onFrame: () => void getTimeOrListItem1(),
+      onFrame(text) {
+        const refused = refusedFrameText(text)
+        if (refused === null) return void getTimeOrListItem1()
+        // The server refused what was sent last: the user gets the text back to mend it, and is told why.
+        if (lastText !== null && state.content === '') state.content = lastText
+        lastText = null
+        showToast(refused)
+      },
       onError: () => void showModal({ content: POOR_NETWORK, showCancel: false }),
     },
   )
 
   let listAsk = 0
+  /** The text of the last text frame sent, until the server refuses it or another send replaces it. */
+  let lastText: string | null = null
   let creating: Promise<void> | null = null
 
   const hasConversation = () => !['', '0'].includes(storedText(state.chatConversationId))
@@ -205,7 +219,7 @@ export function useChatRoom(page: ChatPage) {
   }
 
   /** Tests, builds and sends one frame; false when nothing went out. */
-  function setChatSave(type: SendType, extra = ''): boolean {
+  function setChatSave(type: SendType, extra: SendValue = ''): boolean {
     const step = prepareSend(
       type,
       extra,
@@ -223,10 +237,13 @@ export function useChatRoom(page: ChatPage) {
       return false
     }
     // A frame the socket cannot take would vanish with the text; the user keeps it and is told instead.
+    // The reconnect starts at once rather than when the back-off next tries: the user is waiting to send.
     if (!socket.send(JSON.stringify(step.frame))) {
       showToast(POOR_NETWORK)
+      socket.retry()
       return false
     }
+    lastText = type === 1 ? state.content : null
     state.content = ''
     state.mapsValue = ''
     page.setTimeout(() => void getTimeOrListItem1(), RELOAD_AFTER_SEND_MS)
@@ -246,10 +263,10 @@ export function useChatRoom(page: ChatPage) {
     })()
   }
 
-  /** The long press of a message: own messages open the sheet, the other party's texts are copied. */
+  /** The long press of a message: own messages open their sheet, the other party's texts are copied. */
   function caozuoActive(message: ChatMessage, copyOnly = false): void {
     if (copyOnly || message.userId !== state.userId) {
-      if (message.messageType === 1) copy(message.content)
+      if (LONG_PRESS[message.messageType]?.otherCopies) copy(message.content)
       return
     }
     const entries = actionsFor(message, state.userId)
@@ -285,8 +302,29 @@ export function useChatRoom(page: ChatPage) {
     else if (entry === '撤回') void recall(message)
   }
 
+  /**
+   * A chosen place: sent at once on an open socket; otherwise held until the socket opens, by this connect
+   * or by the opening already under way (without the guard modal: nothing was asked twice).
+   */
+  function sendPlace(place: Place): void {
+    state.mapsValue = JSON.stringify(place)
+    if (socket.connected.value) setChatSave(18, state.mapsValue)
+    else if (!socket.connecting.value) connect()
+  }
+
+  /** What a bubble or an avatar asks of the page, one handler per kind; a kind without one does nothing. */
+  const actions: Partial<Record<ChatActionKind, (message: ChatMessage) => void>> = {
+    longpress: (message) => caozuoActive(message),
+  }
+  function onAction(kind: ChatActionKind, message: ChatMessage): void {
+    actions[kind]?.(message)
+  }
+
   return {
     state,
+    actions,
+    onAction,
+    sendPlace,
     socket,
     load,
     show,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { SocketClose, SocketOptions, SocketTask } from '@/platform/socket'
-import { RECONNECT_DELAYS, useChatSocket } from './useChatSocket'
+import { RECONNECT_DELAYS, SLOW_RETRY_MS, useChatSocket } from './useChatSocket'
 
 vi.mock('@/platform/ui', (original) => import('@/test/fakes').then((f) => f.fakeUiModule(original)))
-vi.mock('@/platform/socket', () => ({ connectSocket: (o: SocketOptions) => fakeConnect(o) }))
+vi.mock('@/platform/socket', () => ({ DISPLACED: 4000, connectSocket: (o: SocketOptions) => fakeConnect(o) }))
 
 import { useFakeDialogs } from '@/test/fakes'
 
@@ -16,7 +16,7 @@ interface FakeTask extends SocketTask {
   opens(): void
   receives(text: string): void
   fails(): void
-  drops(): void
+  drops(code?: number): void
 }
 
 const tasks: FakeTask[] = []
@@ -60,9 +60,9 @@ function fakeConnect(options: SocketOptions): SocketTask {
       on.error.forEach((f) => f('error'))
       on.close.forEach((f) => f({ code: 1006, reason: '' }))
     },
-    drops() {
+    drops(code = 1006) {
       isOpen = false
-      on.close.forEach((f) => f({ code: 1006, reason: '' }))
+      on.close.forEach((f) => f({ code, reason: '' }))
     },
   }
   tasks.push(task)
@@ -70,10 +70,12 @@ function fakeConnect(options: SocketOptions): SocketTask {
 }
 
 const dialogs = useFakeDialogs()
+const scopes: ReturnType<typeof effectScope>[] = []
 
 function setup() {
   const events: string[] = []
   const scope = effectScope()
+  scopes.push(scope)
   const socket = scope.run(() =>
     useChatSocket(() => ({ url: 'wss://h/wss/chatSocket/10001', token: 'tk' }), {
       onOpen: () => events.push('open'),
@@ -88,7 +90,10 @@ beforeEach(() => {
   tasks.length = 0
   vi.useFakeTimers()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  for (const scope of scopes.splice(0)) scope.stop()
+  vi.useRealTimers()
+})
 
 describe('chat socket', () => {
   it('connects once with the headers and the mark; a second connect while opening or open changes nothing', () => {
@@ -148,7 +153,7 @@ describe('chat socket', () => {
     expect(socket.connecting.value).toBe(false)
   })
 
-  it('a drop while held reconnects silently with a growing, bounded back-off; each reopening is announced', () => {
+  it('a drop while held reconnects silently with a growing back-off, then a slow steady one; each reopening is announced', () => {
     const { socket, events } = setup()
     socket.connect()
     tasks[0]!.opens()
@@ -161,8 +166,14 @@ describe('chat socket', () => {
       expect(tasks).toHaveLength(i + 2)
       tasks.at(-1)!.fails()
     }
-    vi.advanceTimersByTime(10 * 60000)
-    expect(tasks).toHaveLength(RECONNECT_DELAYS.length + 1)
+    // Spent, the back-off does not give up on a page that is still shown: it keeps trying, slowly.
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(SLOW_RETRY_MS - 1)
+      expect(tasks).toHaveLength(RECONNECT_DELAYS.length + 1 + i)
+      vi.advanceTimersByTime(1)
+      tasks.at(-1)!.fails()
+    }
+    expect(tasks).toHaveLength(RECONNECT_DELAYS.length + 4)
     // Silent: no mark and no error modal for the attempts behind the user's back.
     expect(dialogs.loading).toEqual(['show 连接中...', 'hide'])
     expect(events).toEqual(['open'])
@@ -177,6 +188,40 @@ describe('chat socket', () => {
     expect(socket.connected.value).toBe(true)
   })
 
+  it('the device back online or a send reconnects at once, silently; neither opens a closed or open socket', () => {
+    const { socket } = setup()
+    window.dispatchEvent(new Event('online'))
+    expect(socket.retry()).toBe(true)
+    expect(tasks).toHaveLength(1)
+    tasks[0]!.opens()
+    window.dispatchEvent(new Event('online'))
+    expect(socket.retry()).toBe(false)
+    tasks[0]!.drops()
+    window.dispatchEvent(new Event('online'))
+    expect(tasks).toHaveLength(2)
+    expect(socket.connecting.value).toBe(true)
+    // The back-off's timer gave way to the reconnect and does not open a second socket beside it.
+    vi.advanceTimersByTime(RECONNECT_DELAYS[0])
+    expect(tasks).toHaveLength(2)
+    expect(dialogs.loading).toEqual([])
+
+    socket.close()
+    window.dispatchEvent(new Event('online'))
+    expect(tasks).toHaveLength(2)
+  })
+
+  it('displaced by another caller of the device socket, it lets go until asked again', () => {
+    const { socket } = setup()
+    socket.connect()
+    tasks[0]!.opens()
+    tasks[0]!.drops(4000)
+    expect(socket.connected.value).toBe(false)
+    vi.advanceTimersByTime(10 * 60000)
+    window.dispatchEvent(new Event('online'))
+    expect(tasks).toHaveLength(1)
+    expect(socket.connect()).toBe(true)
+  })
+
   it('leaves with its scope: the socket closes and no reconnect is pending', () => {
     const { socket, scope } = setup()
     socket.connect()
@@ -185,6 +230,7 @@ describe('chat socket', () => {
     expect(tasks[0]!.closed).toBe(true)
     tasks[0]!.drops()
     vi.advanceTimersByTime(60000)
+    window.dispatchEvent(new Event('online'))
     expect(tasks).toHaveLength(1)
   })
 })

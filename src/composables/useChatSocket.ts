@@ -1,12 +1,16 @@
 // The chat's one socket, held while its page is shown: connect with the loading mark, silent reconnects
-// with a bounded back-off after a drop, close at once. Events of a socket that was closed or replaced are
-// ignored, so a late open or frame of an old connection never touches the page's state.
+// after a drop (a growing back-off, then a slow steady one, at once when the device is back online or the
+// user sends), close at once. Events of a socket that was closed or replaced are ignored, so a late open or
+// frame of an old connection never touches the page's state. A socket that another caller displaced is
+// not taken back behind that caller's back: the next show, or a send, connects again.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { hideLoading, showLoading } from '@/common/utils'
-import { connectSocket, type SocketTask } from '@/platform/socket'
+import { onNetworkOnline } from '@/platform/network'
+import { connectSocket, DISPLACED, type SocketTask } from '@/platform/socket'
 
-/** Waits before each reconnect after a drop; when they are used up, the next show connects again. */
+/** Waits before each reconnect after a drop; once they are used up, one more every SLOW_RETRY_MS. */
 export const RECONNECT_DELAYS = [1000, 2000, 4000, 8000, 16000] as const
+export const SLOW_RETRY_MS = 30000
 
 export interface ChatSocketHandlers {
   /** Every opening, the first and each reconnect: what came while the socket was down is read then. */
@@ -37,8 +41,8 @@ export function useChatSocket(
   }
 
   function scheduleRetry(): void {
-    if (!wanted || retries >= RECONNECT_DELAYS.length) return
-    const delay = RECONNECT_DELAYS[retries]!
+    if (!wanted) return
+    const delay = RECONNECT_DELAYS[retries] ?? SLOW_RETRY_MS
     retries += 1
     retryTimer = setTimeout(() => {
       retryTimer = undefined
@@ -78,11 +82,12 @@ export function useChatSocket(
       lowerMark()
       handlers.onError?.()
     })
-    t.onClose(() => {
+    t.onClose((event) => {
       if (task !== t) return
       task = null
       connecting.value = false
       connected.value = false
+      if (event.code === DISPLACED) wanted = false
       scheduleRetry()
     })
     return true
@@ -93,6 +98,15 @@ export function useChatSocket(
     if (connected.value || connecting.value) return false
     retries = 0
     return open(false)
+  }
+
+  /**
+   * A reconnect now, silent, when the line is down: for a user who wants to send, who should not wait out
+   * the back-off. False when the socket is open or opening.
+   */
+  function retry(): boolean {
+    if (connected.value || connecting.value) return false
+    return open(true)
   }
 
   /** Closes now: the state is reset at once and nothing of this socket is heard again. */
@@ -113,7 +127,15 @@ export function useChatSocket(
     return connected.value && task !== null && task.send(text)
   }
 
-  if (getCurrentScope()) onScopeDispose(close)
+  const stopOnline = onNetworkOnline(() => {
+    if (wanted) retry()
+  })
 
-  return { connected, connecting, connect, close, send }
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      stopOnline()
+      close()
+    })
+
+  return { connected, connecting, connect, retry, close, send }
 }

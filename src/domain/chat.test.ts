@@ -7,9 +7,11 @@ import {
   EMPTY_TEXT,
   getDateDiff,
   keepUnchanged,
+  refusedFrameText,
   minutesSince,
   prepareSend,
   type SendType,
+  type SendValue,
 } from './chat'
 
 // Local times, as the server writes them and the phone reads them.
@@ -53,7 +55,7 @@ describe('sending', () => {
   const state = { content: '', byUserId: '10003', chatConversationId: 7 }
   const banned = (t: string) => t.includes('违禁')
 
-  it.each<[string, SendType, string, string, string]>([
+  it.each<[string, SendType, SendValue, string, string]>([
     // name, type, extra, field text, expected wire text
     ['text', 1, '', '你好 ', '{"userId":"10003","content":"你好 ","messageType":1,"chatConversationId":7}'],
     [
@@ -64,11 +66,18 @@ describe('sending', () => {
       '{"userId":"10003","content":"  ","messageType":1,"chatConversationId":7}',
     ],
     [
-      'voice carries its length before the type',
+      'voice carries its address and its length before the type; the field keeps its text',
       3,
-      '01:05',
-      '',
-      '{"userId":"10003","content":"","width":"01:05","messageType":3,"chatConversationId":7}',
+      { content: '/uploads/v.mp3', width: '01:05' },
+      '打了一半',
+      '{"userId":"10003","content":"/uploads/v.mp3","width":"01:05","messageType":3,"chatConversationId":7}',
+    ],
+    [
+      'a picture carries its address, not the field',
+      2,
+      '/uploads/a.png',
+      '打了一半',
+      '{"userId":"10003","content":"/uploads/a.png","messageType":2,"chatConversationId":7}',
     ],
     [
       'emoji carries its file name',
@@ -102,8 +111,18 @@ describe('sending', () => {
     expect(prepareSend(1, '', withBanned, banned)).toEqual({ refused: BANNED_TEXT })
     expect(prepareSend(4, '100.gif', withBanned, banned)).toEqual({ refused: BANNED_TEXT })
     expect(prepareSend(6, '', withBanned, banned)).toEqual({ refused: BANNED_TEXT })
-    expect('frame' in prepareSend(2, '', { ...withBanned, content: '/uploads/a.png' }, banned)).toBe(true)
-    expect('frame' in prepareSend(3, '00:03', withBanned, banned)).toBe(true)
+    expect('frame' in prepareSend(2, '/uploads/a.png', withBanned, banned)).toBe(true)
+    expect('frame' in prepareSend(3, { content: '/v.mp3', width: '00:03' }, withBanned, banned)).toBe(true)
+  })
+
+  it.each([
+    ['{"type":"error","msg":"消息过长"}', '消息过长'],
+    ['{"type":"error"}', '发送失败'],
+    ['{"type":"change","chatConversationId":7}', null],
+    ['not json', null],
+    ['null', null],
+  ])('reads a refused frame from %s', (text, refused) => {
+    expect(refusedFrameText(text)).toBe(refused)
   })
 })
 
@@ -186,6 +205,23 @@ describe('redraw after a reload', () => {
     expect(after.map((m) => before.includes(m))).toEqual([true, true, false, false])
     expect(after.map((m) => m.createTime)).toEqual(['', '', '', '刚刚'])
     expect(keepUnchanged([], before)).toBe(before)
+  })
+
+  it.each([
+    ['userType', { userType: 1 }],
+    ['width', { width: '00:09' }],
+    ['structured content', { messageType: 18, content: '{"latitude":1,"longitude":2,"address":"乙"}' }],
+  ])('redraws a message whose %s changed', (_name, change) => {
+    const base = {
+      chatContentId: 1,
+      userId: 1,
+      messageType: 18,
+      content: '{"latitude":1,"longitude":2,"address":"甲"}',
+      createTime: ago(0),
+    }
+    const before = buildMessageList([base], NOW)
+    expect(keepUnchanged(before, buildMessageList([{ ...base }], NOW))[0]).toBe(before[0])
+    expect(keepUnchanged(before, buildMessageList([{ ...base, ...change }], NOW))[0]).not.toBe(before[0])
   })
 })
 

@@ -30,8 +30,27 @@ const FIXED_CONTENT: Partial<Record<SendType, string>> = {
 
 export const EMPTY_TEXT = '请输入聊天内容'
 export const BANNED_TEXT = '输入内容带有非法关键字请重新输入'
+/** The longest content the server takes; the text field is capped to it. */
+export const CHAT_CONTENT_MAX = 1000
 
 export type SendStep = { refused: string } | { frame: ChatFrame }
+
+/** A recorded clip as it is sent: the uploaded address and its length "mm:ss". */
+export interface VoiceValue {
+  content: string
+  width: string
+}
+
+/**
+ * The value a send carries besides the text field: the uploaded picture's address (2), the clip (3), the
+ * emoji file name (4), the place's JSON text (18). An address never passes through the text field, so a
+ * refused upload or a lost frame cannot leave it standing there as if the user had typed it.
+ */
+export type SendValue = string | VoiceValue
+
+function valueText(value: SendValue): string {
+  return typeof value === 'string' ? value : value.content
+}
 
 /**
  * What one send does with the input field's text. The banned-word test reads the field for every type but
@@ -40,25 +59,36 @@ export type SendStep = { refused: string } | { frame: ChatFrame }
  */
 export function prepareSend(
   type: SendType,
-  extra: string,
+  extra: SendValue,
   state: { content: string; byUserId: number | string; chatConversationId: number | string },
   isBanned: (text: string) => boolean,
 ): SendStep {
   if (type === 1 && state.content === '') return { refused: EMPTY_TEXT }
   if (type !== 2 && type !== 3 && isBanned(state.content)) return { refused: BANNED_TEXT }
-  const content = FIXED_CONTENT[type] ?? (type === 4 || type === 18 ? extra : state.content)
+  const content = FIXED_CONTENT[type] ?? (type === 1 ? state.content : valueText(extra))
   // The wire's key order: userId, content, width (voice only), messageType, chatConversationId.
   const frame: ChatFrame =
     type === 3
       ? {
           userId: state.byUserId,
           content,
-          width: extra,
+          width: typeof extra === 'string' ? '' : extra.width,
           messageType: type,
           chatConversationId: state.chatConversationId,
         }
       : { userId: state.byUserId, content, messageType: type, chatConversationId: state.chatConversationId }
   return { frame }
+}
+
+/** The text of a frame the server refused (`{type:'error', msg}`), or null for any other frame. */
+export function refusedFrameText(text: string): string | null {
+  try {
+    const frame: unknown = JSON.parse(text)
+    if (!isRecord(frame) || frame.type !== 'error') return null
+    return storedText(frame.msg) || '发送失败'
+  } catch {
+    return null
+  }
 }
 
 const TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/
@@ -102,15 +132,21 @@ export function getDateDiff(time: string, now: number): string {
   return '刚刚'
 }
 
-export interface Place {
+export type Place = {
   latitude: number
   longitude: number
   name: string
   address: string
 }
 
-/** How a message is drawn; "none" shows the label and the avatar without a bubble. */
-export type BubbleKind = 'text' | 'location' | 'none'
+/**
+ * How a message is drawn: each kind has its bubble component (components/chat/bubbles.ts). "none" shows the
+ * label and the avatar without a bubble.
+ */
+export type BubbleKind = 'text' | 'image' | 'voice' | 'emoji' | 'location' | 'none'
+
+/** What a tap or press on a message asks of the page; the page's table answers each kind. */
+export type ChatActionKind = 'longpress' | 'avatar' | 'preview' | 'play' | 'map'
 
 export interface ChatMessage {
   chatContentId: string
@@ -120,6 +156,10 @@ export interface ChatMessage {
   messageType: number
   content: string
   width: string
+  /** On the exchanged cards: 1 shows the company's number; null when the row has none. */
+  userType: number | null
+  /** A structured content as its bubble reads it (a place, a card); null for plain ones. */
+  card: Record<string, unknown> | null
   place: Place | null
   bubble: BubbleKind
   /** The time label; '' where the message below carries the same one. */
@@ -141,31 +181,40 @@ function readPlace(content: string): Place | null {
   }
 }
 
-/**
- * How a row is drawn. A location whose content is no place is shown as its text rather than dropped, so
- * one bad row never hides what was said. Types whose bubbles are not drawn yet show no bubble.
- */
-function bubbleOf(type: number, content: string, place: Place | null): BubbleKind {
-  if (content === '') return 'none'
-  if (type === MessageType.LOCATION) return place ? 'location' : 'text'
-  if (type === MessageType.TEXT || type === MessageType.NOTICE) return 'text'
-  return 'none'
+interface BubbleRule {
+  kind: BubbleKind
+  /** Reads a structured content; a content it cannot read is drawn as text, so one bad row hides nothing. */
+  read?: (content: string) => Record<string, unknown> | null
+}
+
+/** The bubble of each message type; a type without a row has no bubble. */
+export const BUBBLE_RULES: Partial<Record<number, BubbleRule>> = {
+  [MessageType.TEXT]: { kind: 'text' },
+  [MessageType.NOTICE]: { kind: 'text' },
+  [MessageType.LOCATION]: { kind: 'location', read: readPlace },
 }
 
 function toMessage(row: Record<string, unknown>): ChatMessage {
-  const messageType = Number(row.messageType)
+  const type = Number(row.messageType)
+  const messageType = Number.isFinite(type) ? type : 0
   const content = storedText(row.content)
-  const place = messageType === MessageType.LOCATION ? readPlace(content) : null
+  const rule = BUBBLE_RULES[messageType]
+  const card = content && rule?.read ? rule.read(content) : null
+  const bubble: BubbleKind = content === '' || !rule ? 'none' : rule.read && !card ? 'text' : rule.kind
+  const userType = Number(row.userType)
   const createTimes = storedText(row.createTime)
   return {
     chatContentId: storedText(row.chatContentId),
     userId: storedText(row.userId),
     avatar: storedText(row.avatar),
-    messageType: Number.isFinite(messageType) ? messageType : 0,
+    messageType,
     content,
     width: storedText(row.width),
-    place,
-    bubble: bubbleOf(messageType, content, place),
+    userType:
+      row.userType === undefined || row.userType === null || !Number.isFinite(userType) ? null : userType,
+    card,
+    place: messageType === MessageType.LOCATION && card ? (card as Place) : null,
+    bubble,
     createTime: createTimes,
     createTimes,
   }
@@ -189,17 +238,16 @@ export function buildMessageList(rows: unknown, now: number, limit = 100): ChatM
   return out.reverse()
 }
 
+// Every field a bubble may read, so a card whose content or flags changed is drawn again.
 function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
-  return (
-    a.userId === b.userId &&
-    a.avatar === b.avatar &&
-    a.messageType === b.messageType &&
-    a.content === b.content &&
-    a.width === b.width &&
-    a.bubble === b.bubble &&
-    a.createTime === b.createTime &&
-    a.createTimes === b.createTimes
-  )
+  for (const key of Object.keys(a) as (keyof ChatMessage)[]) {
+    const x = a[key]
+    const y = b[key]
+    if (x === y) continue
+    if (typeof x === 'object' && typeof y === 'object' && JSON.stringify(x) === JSON.stringify(y)) continue
+    return false
+  }
+  return true
 }
 
 /**
@@ -222,13 +270,21 @@ export function minutesSince(createTimes: string, now: number): number {
 
 export const RECALL_LIMIT_MINUTES = 5
 
-/** The long-press entries of a message: own texts copy and recall, own pictures, emoji and clips recall. */
+/**
+ * What a long press offers, by type: the sheet of an own message, and whether the other party's is copied
+ * at once. A type without a row has no long press.
+ */
+export const LONG_PRESS: Partial<Record<number, { own: readonly string[]; otherCopies?: true }>> = {
+  [MessageType.TEXT]: { own: ['复制', '撤回'], otherCopies: true },
+  [MessageType.IMAGE]: { own: ['撤回'] },
+  [MessageType.VOICE]: { own: ['撤回'] },
+  [MessageType.EMOJI]: { own: ['撤回'] },
+}
+
+/** The long-press sheet's entries of an own message; none for another's. */
 export function actionsFor(message: ChatMessage, ownUserId: string): string[] {
   if (!ownUserId || message.userId !== ownUserId) return []
-  if (message.messageType === MessageType.TEXT) return ['复制', '撤回']
-  if ([MessageType.IMAGE, MessageType.VOICE, MessageType.EMOJI].includes(message.messageType as 2 | 3 | 4))
-    return ['撤回']
-  return []
+  return [...(LONG_PRESS[message.messageType]?.own ?? [])]
 }
 
 /** The bar title: the company of the post for a job seeker, the resume's name for an enterprise. */

@@ -17,15 +17,18 @@ const stalledBody = () =>
   }) as unknown as Response
 
 let seenSignals: AbortSignal[] = []
+let seenInits: RequestInit[] = []
 let respond: () => Promise<Response> = async () => stalledBody()
 
 beforeEach(() => {
   vi.useFakeTimers()
   seenSignals = []
+  seenInits = []
   vi.stubGlobal(
     'fetch',
     vi.fn((_url: string, init: RequestInit) => {
       seenSignals.push(init.signal!)
+      seenInits.push(init)
       return respond()
     }),
   )
@@ -90,6 +93,14 @@ describe('exchange bookkeeping', () => {
     expect(vi.getTimerCount()).toBe(0)
     caller.abort()
     expect(seenSignals[0]!.aborted).toBe(false)
+  })
+
+  it('data requests and uploads bypass the browser cache; a download may use it', async () => {
+    respond = async () => new Response('x')
+    await request({ url: '/r', method: 'GET' })
+    await uploadFile({ url: '/u', file: new Blob(['x']) })
+    await downloadFile('/d')
+    expect(seenInits.map((i) => i.cache)).toEqual(['no-store', 'no-store', undefined])
   })
 
   it('tells a refused connection from a time-out', async () => {

@@ -41,6 +41,7 @@ function failure(reason: HttpFailure['reason'], error?: unknown): HttpFailure {
 async function exchange<T>(
   input: HttpRequest,
   read: (response: Response) => Promise<T>,
+  cache?: RequestCache,
 ): Promise<{ ok: true; status: number; value: T } | HttpFailure> {
   if (input.signal?.aborted) return failure('aborted')
   const controller = new AbortController()
@@ -64,6 +65,7 @@ async function exchange<T>(
         headers: input.headers,
         body: input.body,
         signal: controller.signal,
+        ...(cache ? { cache } : {}),
       })
       return { ok: true as const, status: response.status, value: await read(response) }
     })()
@@ -78,8 +80,12 @@ async function exchange<T>(
   }
 }
 
+/**
+ * Data requests bypass the browser's cache: Chromium otherwise holds a GET behind an identical one still in
+ * flight (its cache lock), so a poll or a chat reload waited seconds behind one slow reply.
+ */
 export async function request(input: HttpRequest): Promise<HttpReply> {
-  const reply = await exchange(input, (response) => response.text())
+  const reply = await exchange(input, (response) => response.text(), 'no-store')
   return reply.ok ? { ok: true, status: reply.status, text: reply.value } : reply
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { connectSocket, SOCKET_TIMEOUT } from './socket'
+import { connectSocket, DISPLACED, SOCKET_TIMEOUT } from './socket'
 
 /** A stub of the browser's WebSocket that the test drives by hand. */
 class FakeSocket {
@@ -112,17 +112,18 @@ describe('socket', () => {
     expect(events).toEqual(['open'])
   })
 
-  it('the device holds one connection: a new one closes and silences the one before', () => {
+  it('the device holds one connection: a new one closes the one before, which tells its owner once', () => {
     const first = connectSocket({ url: 'wss://h/1' })
     const firstEvents = record(first)
     FakeSocket.made[0]!.serverOpens()
     const second = connectSocket({ url: 'wss://h/2' })
     const secondEvents = record(second)
     FakeSocket.made[0]!.serverSends('stale')
+    FakeSocket.made[0]!.serverCloses()
     FakeSocket.made[1]!.serverOpens()
     expect(FakeSocket.made[0]!.closedWith).toBe(1000)
     expect(first.send('x')).toBe(false)
-    expect(firstEvents).toEqual(['open'])
+    expect(firstEvents).toEqual(['open', `close ${DISPLACED}`])
     expect(secondEvents).toEqual(['open'])
   })
 

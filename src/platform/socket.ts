@@ -1,8 +1,11 @@
 // The device's websocket client. The device holds one socket connection: connecting anew closes the one
-// before, and a closed or replaced task never reports again. A browser websocket cannot set headers, so the
+// before, which reports that close to its owner (code DISPLACED), so the owner knows its line is gone and
+// does not take it back by itself; after that a closed or replaced task never reports again. A browser websocket cannot set headers, so the
 // `token` header travels as the subprotocol list ["token", <token>] (never in the address) and the others,
 // such as content-type, stay behind. Opening is cut off after 60000 ms like every other exchange.
 export const SOCKET_TIMEOUT = 60000
+/** The close code of a task that another caller's connection displaced. */
+export const DISPLACED = 4000
 
 export interface SocketOptions {
   url: string
@@ -36,7 +39,7 @@ interface Listeners {
   close: ((event: SocketClose) => void)[]
 }
 
-let current: { close(): void } | null = null
+let current: { displace(): void } | null = null
 
 function subprotocols(header: Record<string, string> | undefined): string[] | undefined {
   const token = header?.token
@@ -44,7 +47,7 @@ function subprotocols(header: Record<string, string> | undefined): string[] | un
 }
 
 export function connectSocket(options: SocketOptions): SocketTask {
-  current?.close()
+  current?.displace()
   const listeners: Listeners = { open: [], message: [], error: [], close: [] }
   let ended = false
   let ws: WebSocket | null = null
@@ -97,7 +100,18 @@ export function connectSocket(options: SocketOptions): SocketTask {
       return !ended && ws?.readyState === WebSocket.OPEN
     },
   }
-  const handle = { close: () => task.close() }
+  const handle = {
+    displace() {
+      if (ended) return
+      end()
+      try {
+        ws?.close(1000, 'displaced')
+      } catch {
+        ws?.close()
+      }
+      for (const fn of listeners.close) fn({ code: DISPLACED, reason: 'displaced' })
+    },
+  }
   current = handle
 
   const timer = setTimeout(
