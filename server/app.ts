@@ -8,6 +8,7 @@ import { resolve } from 'node:path'
 import { createDb, type Db } from './db.ts'
 import { resources } from './routes/index.ts'
 import testHooks from './routes/testHooks.ts'
+import { demoReview, type DemoReview } from './review.ts'
 
 export const API_ROOT = '/kvb_fast'
 
@@ -30,6 +31,8 @@ export interface Ctx {
   calls: { method: string; path: string; query: string; body: unknown; at: number }[]
   reset(): void
   log(line: string): void
+  /** Passes submissions after a delay when started for a demo; absent or off under the tests. */
+  review?: DemoReview
 }
 
 export interface ServerOptions {
@@ -39,6 +42,8 @@ export interface ServerOptions {
   quiet?: boolean
   /** The built app to serve; STANDIN_DIST or dist/ when absent. */
   dist?: string
+  /** Milliseconds after which a resume or a certification sent for review is passed; 0 or absent: never. */
+  autoApproveMs?: number
 }
 
 /**
@@ -71,6 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     faults: [],
     calls: [],
     reset() {
+      ctx.review?.clear()
       ctx.db = createDb(ctx.origin)
       ctx.faults = []
       ctx.calls = []
@@ -78,7 +84,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     log(line) {
       if (!options.quiet) console.log(line)
     },
+    review: demoReview(options.autoApproveMs ?? 0),
   }
+  app.addHook('onClose', async () => ctx.review?.clear())
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {

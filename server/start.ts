@@ -1,5 +1,6 @@
 // Starts the stand-in with the built app: `node --import tsx server/start.ts [--test] [--port N]`.
 import { buildServer } from './app.ts'
+import { autoApproveMs } from './review.ts'
 import { welcomeLines } from './welcome.ts'
 
 const args = process.argv.slice(2)
@@ -12,7 +13,8 @@ const value = (name: string) => {
 const test = flag('--test') || process.env.STANDIN_TEST === '1'
 const port = Number(value('--port') ?? process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
-const { app, ctx } = await buildServer({ test, quiet: flag('--quiet') })
+const approveMs = autoApproveMs(process.env.STANDIN_AUTO_APPROVE, test)
+const { app, ctx } = await buildServer({ test, quiet: flag('--quiet'), autoApproveMs: approveMs })
 const address = await app.listen({ port, host })
 const actual = new URL(address).port
 // Config values hold addresses on the stand-in itself, so the records are made once the port is known.
@@ -23,7 +25,7 @@ if (flag('--quiet')) {
   console.log(`listening ${actual}`)
 } else {
   const address = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${actual}/`
-  for (const line of welcomeLines(ctx.db, address, test)) console.log(line)
+  for (const line of welcomeLines(ctx.db, address, test, approveMs)) console.log(line)
 }
 
 const stop = async () => {

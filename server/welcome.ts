@@ -9,7 +9,7 @@ const REVIEW = new Map([
   [3, '未通过'],
 ])
 
-export function welcomeLines(db: AccountSlice, address: string, test: boolean): string[] {
+export function welcomeLines(db: AccountSlice, address: string, test: boolean, approveMs = 0): string[] {
   const lines = [`澜石聘途 stand-in server: open ${address}`, `Seeded accounts (password ${SEED_PASSWORD}):`]
   for (const seeded of seedUsers) {
     const role = seeded.userType === 1 ? '求职者' : seeded.userType === 2 ? '企业' : '未选身份'
@@ -22,6 +22,10 @@ export function welcomeLines(db: AccountSlice, address: string, test: boolean): 
     const state = REVIEW.get(company.status) ?? `状态${company.status}`
     lines.push(`  ${owner.phone}  ${company.companyName}  ${state}`)
   }
+  if (approveMs > 0)
+    lines.push(
+      `A resume or certification sent for review is approved after ${approveMs / 1000} s (STANDIN_AUTO_APPROVE)`,
+    )
   if (test) lines.push('Test hooks are on under /__test/')
   return lines
 }

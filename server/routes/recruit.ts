@@ -92,6 +92,15 @@ function now(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
+/** The demo's review of a certification sent for review: passed unless it was reviewed or dropped meanwhile. */
+function passLater(ctx: Ctx, company: Company): void {
+  ctx.review?.later(`company:${company.companyId}`, () => {
+    if (company.status !== 1 || !ctx.db.companies.includes(company)) return
+    company.status = 2
+    company.auditContent = ''
+  })
+}
+
 function api(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app/company/insertCompany', async (req) => {
     const user = currentUser(ctx.db, req)
@@ -120,6 +129,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     }
     ctx.db.companies.push(company)
     user.companyId = companyId
+    passLater(ctx, company)
     return ok(null, '提交成功')
   })
 
@@ -135,6 +145,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const fields = companyFields(body)
     if (typeof fields === 'string') return fail(fields)
     Object.assign(company, fields, { status: 1, auditContent: '' })
+    passLater(ctx, company)
     return ok(null, '修改成功')
   })
 

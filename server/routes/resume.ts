@@ -65,13 +65,22 @@ export function writable(body: Record<string, unknown>) {
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
+/** The demo's review of a resume sent for review: passed unless it was reviewed or dropped meanwhile. */
+function passLater(ctx: Ctx, resume: Resume): void {
+  ctx.review?.later(`resume:${resume.resumesId}`, () => {
+    if (resume.status !== 1 || !ctx.db.resumes.includes(resume)) return
+    resume.status = 2
+    resume.auditContent = ''
+  })
+}
+
 function api(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app/resumes/insertResumes', async (req) => {
     const user = currentUser(ctx.db, req)
     if (!user) return NOT_SIGNED_IN
     if (ctx.db.resumes.some((r) => r.userId === user.userId)) return fail('您已有简历，请修改原简历')
     const resumesId = Math.max(0, ...ctx.db.resumes.map((r) => r.resumesId)) + 1
-    ctx.db.resumes.push({
+    const resume: Resume = {
       ...writable(jsonBody(req)),
       resumesId,
       userId: user.userId,
@@ -79,7 +88,9 @@ function api(app: FastifyInstance, ctx: Ctx): void {
       auditContent: '',
       createTime: now(),
       resumesStatus: 1,
-    })
+    }
+    ctx.db.resumes.push(resume)
+    passLater(ctx, resume)
     return ok(null, '提交成功')
   })
 
@@ -90,6 +101,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const resume = ctx.db.resumes.find((r) => r.userId === user.userId)
     if (!resume) return fail('简历不存在')
     Object.assign(resume, writable(jsonBody(req)), { status: 1, auditContent: '', createTime: now() })
+    passLater(ctx, resume)
     return ok(null, '修改成功')
   })
 }
