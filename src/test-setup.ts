@@ -2,7 +2,3 @@
 const g = globalThis as Record<string, unknown>
 if (g.scrollTop === undefined) delete g.scrollTop
 if (g.scrollLeft === undefined) delete g.scrollLeft
-
-import { drainKitTimersAfterAll } from './test/kitTimers'
-
-drainKitTimersAfterAll()

@@ -183,13 +183,16 @@ describe('log-out', () => {
     companyId: 9,
   }
 
-  it('removes exactly the account keys and the company id, stores identity 1 and resets the page', async () => {
+  it('removes exactly the account keys and then the company id, stores identity 1 and resets the page', async () => {
     for (const [k, v] of Object.entries({ ...kept, ...removed, userType: 2 })) setData(k, v)
+    const removal = vi.spyOn(window.localStorage, 'removeItem')
     const mine = useMine()
     mine.show()
     await settle()
     await mine.goOut()
     expect(ui.modals.map((m) => m.content)).toEqual(['确定退出登录吗？'])
+    expect(removal.mock.calls.map(([key]) => key.replace(/^lanshi:/, ''))).toEqual(Object.keys(removed))
+    removal.mockRestore()
     for (const key of Object.keys(removed)) expect(getData(key), key).toBe('')
     for (const [key, value] of Object.entries(kept)) expect(getData(key), key).toBe(value)
     expect(getData('userType')).toBe(1)

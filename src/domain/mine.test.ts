@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  MINE_LOGOUT_KEYS,
   jobStatusText,
   mineProfile,
   ownResume,
@@ -107,22 +106,5 @@ describe('page rules', () => {
     [101, true],
   ])('scrolled %d px: bar %s', (top, shown) => {
     expect(showsBar(top)).toBe(shown)
-  })
-
-  it('logs out the account keys in their order, then the company id, and keeps the rest', () => {
-    expect(MINE_LOGOUT_KEYS).toEqual([
-      'userName',
-      'avatar',
-      'userId',
-      'token',
-      'phone',
-      'zhiFuBaoName',
-      'zhiFuBao',
-      'invitationCode',
-      'unionId',
-      'openId',
-      'isVIP',
-      'companyId',
-    ])
   })
 })

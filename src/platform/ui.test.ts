@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { dismissOverlay, hideLoading, showActionSheet, showLoading, showModal, showToast } from './ui'
@@ -11,20 +11,29 @@ const visibleText = () =>
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('toast and loading mark', () => {
-  afterEach(() => closeToast(true))
+  // The kit closes a toast through a leave transition, on frames and timers.
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    closeToast(true)
+    vi.useRealTimers()
+  })
 
-  it('hide-loading after a toast leaves the toast up', async () => {
+  it('hide-loading after a toast leaves the toast up until its own time is out', async () => {
     showLoading({ title: '登录中...' })
     showToast({ title: '登录成功' })
     hideLoading()
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(1400)
     expect(visibleText()).toContain('登录成功')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(visibleText()).not.toContain('登录成功')
   })
 
   it('hide-loading closes the mark', async () => {
     showLoading({ title: '上传中...' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(visibleText()).toContain('上传中...')
     hideLoading()
-    await new Promise((r) => setTimeout(r, 400))
+    await vi.advanceTimersByTimeAsync(400)
     expect(visibleText()).not.toContain('上传中...')
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { buildMessageList } from '@/domain/chat'
@@ -42,6 +42,8 @@ describe('message list', () => {
 })
 
 describe('message list after new messages', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('adds each below the drawn ones, which stay the same elements, and lets the older go after the paint', async () => {
     const wrapper = mount(messageList, {
       props: { list: buildMessageList(rowsUpTo(100), now), ownUserId: '10001', ownAvatar: '', scrollTop: 0 },
@@ -53,11 +55,15 @@ describe('message list after new messages', () => {
     expect(items()[0]!.element).toBe(firstDrawn)
     expect(items().at(-1)!.attributes('data-id')).toBe('101')
 
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    })
     for (let newest = 102; newest <= 121; newest++)
       await wrapper.setProps({ list: buildMessageList(rowsUpTo(newest), now) })
     expect(items()).toHaveLength(41)
     // Once painted, the window is back to the newest screenful.
-    await new Promise((r) => setTimeout(r, 50))
+    vi.advanceTimersToNextFrame()
+    vi.runOnlyPendingTimers()
     await nextTick()
     expect(items().map((m) => m.attributes('data-id'))).toEqual(
       Array.from({ length: 20 }, (_, i) => String(102 + i)),
