@@ -145,6 +145,8 @@ test.describe('mine tab', () => {
     page,
     standIn,
   }) => {
+    // The day's count must not be split by a Beijing midnight during the run.
+    await standIn.hook('/mine/clock', { now: '2026-03-01T23:59:59+08:00' })
     await signIn(page, standIn, SEEKER)
     await openRoute(page, MINE)
     const refresh = mine(page).getByTestId('mine-refresh')

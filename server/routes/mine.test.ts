@@ -75,6 +75,9 @@ describe('job-seeking status', () => {
 })
 
 describe('daily refresh', () => {
+  // Every count here is of one day: the clock stands a second before Beijing midnight.
+  beforeEach(() => hook('/mine/clock', { now: '2026-03-01T23:59:59+08:00' }))
+
   const refreshResume = (token = SEEKER, resumesId = '1') =>
     call('POST', '/app/resumes/refreshResumes', token, { resumesId })
 
@@ -83,7 +86,7 @@ describe('daily refresh', () => {
     for (let i = 0; i < 4; i++) codes.push((await refreshResume()).code)
     expect(codes).toEqual([0, 0, 0, 500]) // config 327: 3
     expect((await refreshResume()).msg).toBe('今日刷新次数已用完')
-    await hook('/mine/clock', { hours: 24 })
+    await hook('/mine/clock', { now: '2026-03-02T00:00:00+08:00' })
     expect((await refreshResume()).code).toBe(0)
   })
 

@@ -12,12 +12,12 @@ import type { UserRow } from './user.ts'
 export interface MineSlice {
   /** Refreshes used, by `<kind>:<userId>:<day>`; a new day starts at 0 by its own key. */
   refreshesUsed: Map<string, number>
-  /** How far tests moved the stand-in's clock; a reset puts it back. */
-  clockOffsetMs: number
+  /** The instant tests pinned the stand-in's clock at, standing still; null runs on the real clock. */
+  pinnedNowMs: number | null
 }
 
 export function seed(): MineSlice {
-  return { refreshesUsed: new Map(), clockOffsetMs: 0 }
+  return { refreshesUsed: new Map(), pinnedNowMs: null }
 }
 
 /** The server's day runs on Beijing time, so a refresh at 07:59 UTC+0 and one at 16:00 are on two days. */
@@ -51,7 +51,7 @@ function spend(ctx: Ctx, kind: Kind, user: UserRow, vip: boolean, nowMs: number)
 }
 
 function api(app: FastifyInstance, ctx: Ctx): void {
-  const nowMs = () => Date.now() + ctx.db.clockOffsetMs
+  const nowMs = () => ctx.db.pinnedNowMs ?? Date.now()
   // Each count is of the rows its record list shows the same user, so a counter and its list agree.
   app.get('/app/user/userData', async (req) => {
     const user = currentUser(ctx.db, req)
@@ -128,10 +128,16 @@ function testHooks(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true }
   })
 
-  /** Moves the stand-in's clock by `hours` (the next day is 24); a reset puts it back. */
-  app.post('/mine/clock', async (req) => {
-    ctx.db.clockOffsetMs = Number(jsonBody(req).hours) * 3_600_000 || 0
-    return { ok: true, day: beijingDay(Date.now() + ctx.db.clockOffsetMs) }
+  /**
+   * Pins the stand-in's clock at `{now}` (an ISO instant), where it stands still, so a test that counts a
+   * day's refreshes cannot be split by a Beijing midnight; `{}` and a reset put the real clock back.
+   */
+  app.post('/mine/clock', async (req, reply) => {
+    const now = jsonBody(req).now
+    const pinned = now === undefined ? null : Date.parse(String(now))
+    if (Number.isNaN(pinned)) return reply.code(400).send({ error: 'now is an ISO instant' })
+    ctx.db.pinnedNowMs = pinned
+    return { ok: true, day: beijingDay(pinned ?? Date.now()) }
   })
 }
 
