@@ -1,15 +1,17 @@
 // The two roads into a chat: a job seeker contacting the enterprise behind a post, and an enterprise
 // contacting the owner of a resume. Each runs its gates in order, creates the pair's conversation and
 // opens the chat with the ids the conversation reply names. Every step after an await checks that the
-// page is still there, so a late reply opens nothing over another page.
+// page is still there, so a late reply opens nothing over another page. The signed-in account is read at
+// the tap, so a sign-in made from the page's own modal counts at the next tap; a refusal says why.
 import { insertChatConversation } from '@/api/chat'
 import { selectCompanyByUserId } from '@/api/company'
 import { selectResumesByUserId } from '@/api/resumes'
 import { isRecord } from '@/api/rows'
-import { getData } from '@/common/utils'
+import { getData, showToast } from '@/common/utils'
 import { LOGIN_PAGE } from './gates'
+import { oneAtATime } from './oneAtATime'
 import { certificationStep } from '@/domain/resumeDetail'
-import { storedText } from '@/domain/stored'
+import { storedId, storedText } from '@/domain/stored'
 import { navigateTo, type PageContext } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { pageUrl } from '@/routes'
@@ -28,14 +30,16 @@ export async function askSignInToContact(): Promise<void> {
 }
 
 /** "立即联系" on a job post: a stored user with a resume talks to the post's owner about this post. */
-export async function contactEnterprise(
+// One contact at a time: a double tap would open two chat screens over two conversation requests.
+export const contactEnterprise = oneAtATime(async function contactEnterprise(
   post: { postPushId: string; ownerUserId: string },
   owner: ContactOwner,
 ): Promise<void> {
   const userId = storedText(getData('userId'))
   if (!userId) return askSignInToContact()
   const resume = await selectResumesByUserId({ signal: owner.signal })
-  if (!owner.alive || resume.code !== 0) return
+  if (!owner.alive || resume.aborted) return
+  if (resume.code !== 0) return showToast(storedText(resume.msg))
   if (!isRecord(resume.data) || Object.keys(resume.data).length === 0) {
     const { confirm } = await showModal({
       title: '提示',
@@ -55,7 +59,7 @@ export async function contactEnterprise(
     },
     { signal: owner.signal },
   )
-  if (!owner.alive || reply.code !== 0 || !isRecord(reply.data)) return
+  if (!opened(reply, owner)) return
   await navigateTo({
     url: pageUrl('pages/msg/im', {
       byUserId: post.ownerUserId,
@@ -63,6 +67,16 @@ export async function contactEnterprise(
       postPushId: storedText(reply.data.postPushId),
     }),
   })
+})
+
+/** Whether the conversation reply opens the chat; a refusal on a page still shown says why. */
+function opened(
+  reply: { code: unknown; msg?: unknown; data?: unknown; aborted?: boolean },
+  owner: ContactOwner,
+): reply is { code: 0; data: Record<string, unknown> } {
+  if (!owner.alive || reply.aborted) return false
+  if (reply.code !== 0) showToast(storedText(reply.msg))
+  return reply.code === 0 && isRecord(reply.data)
 }
 
 async function askCertification(content: string): Promise<void> {
@@ -71,9 +85,9 @@ async function askCertification(content: string): Promise<void> {
 }
 
 /** "联系ta" on a resume: a signed-in enterprise with an approved company talks to the resume's owner. */
-export async function contactSeeker(
+export const contactSeeker = oneAtATime(async function contactSeeker(
   resume: { userId: string },
-  ids: { viewerUserId: number | string; postPushId: string; resumesId: string },
+  ids: { postPushId: string; resumesId: string },
   owner: ContactOwner,
 ): Promise<void> {
   if (!storedText(getData('token'))) {
@@ -91,13 +105,13 @@ export async function contactSeeker(
   const reply = await insertChatConversation(
     {
       userId: resume.userId,
-      focusedUserId: ids.viewerUserId,
+      focusedUserId: storedId(getData('userId')),
       postPushId: ids.postPushId,
       resumesId: ids.resumesId,
     },
     { signal: owner.signal },
   )
-  if (!owner.alive || reply.code !== 0 || !isRecord(reply.data)) return
+  if (!opened(reply, owner)) return
   await navigateTo({
     url: pageUrl('pages/msg/im', {
       byUserId: resume.userId,
@@ -106,4 +120,4 @@ export async function contactSeeker(
       postPushId: storedText(reply.data.postPushId),
     }),
   })
-}
+})
