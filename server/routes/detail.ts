@@ -7,6 +7,7 @@ import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
 import { postExtra, type PostExtra } from '../fixtures/detail.ts'
 import { ownsPost, publicCompany, viewedPost } from '../visibility.ts'
+import { leaveVisit } from './records.ts'
 
 export interface Collection {
   collectionId: number
@@ -70,7 +71,10 @@ function api(app: FastifyInstance, ctx: Ctx): void {
         ? 1
         : 0
       : 0
-    if (viewer) leaveBrowse(ctx.db, { userId: viewer.userId, postPushId: post.postPushId, resumesId: null })
+    if (viewer) {
+      leaveBrowse(ctx.db, { userId: viewer.userId, postPushId: post.postPushId, resumesId: null })
+      leaveVisit(ctx.db, post.userId, viewer.userId)
+    }
     const detail: PostPushDetail = {
       ...post,
       isCollection,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../app.ts'
 import { currentUser } from '../auth.ts'
 import type { AccountSlice } from './user.ts'
+import { leaveSearch } from './search.ts'
 import { jsonBody, ok, params } from '../envelope.ts'
 import { listedResume, publicCompany } from '../visibility.ts'
 import {
@@ -145,7 +146,12 @@ export function talentFeed(
 }
 
 function api(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/app/postPush/userGetPostPushList', async (req) => ok(jobFeed(ctx.db, params(req))))
+  app.get('/app/postPush/userGetPostPushList', async (req) => {
+    const p = params(req)
+    const user = currentUser(ctx.db, req)
+    if (user) leaveSearch(ctx.db, user.userId, p.ruleClassifyName ?? '')
+    return ok(jobFeed(ctx.db, p))
+  })
 
   app.get('/app/resumes/selectResumesList', async (req) => {
     const user = currentUser(ctx.db, req)

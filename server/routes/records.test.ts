@@ -144,6 +144,20 @@ describe('visitors', () => {
     const visitors = await get<List<{ userId: number }>>('/userBrowse/myVisitor?page=1&limit=10', COMPANY)
     expect(visitors.data.list.map((v) => v.userId)).toEqual([10002])
   })
+
+  it.each([
+    ['a post the public no longer sees', COMPANY, '/postPush/selectPostPushDetails?postPushId=1', SEEKER_2],
+    ['a resume that is not approved', SEEKER, '/resumes/selectResumesByResumesId?resumesId=1', COMPANY],
+    ['that resume asked by its owner’s id', SEEKER, '/resumes/selectResumesByUserIds?userId=10001', COMPANY],
+  ])('%s is refused and leaves no visit', async (_case, owner, url, viewer) => {
+    ctx.db.postPushes.find((x) => x.postPushId === 1)!.status = 3
+    ctx.db.resumes.find((r) => r.resumesId === 1)!.status = 3
+    const seen = async () =>
+      (await get<List<{ id: number }>>('/userBrowse/myVisitor?page=1&limit=100', owner)).data.list
+    const before = await seen()
+    expect((await get(url, viewer)).code).not.toBe(0)
+    expect(await seen()).toEqual(before)
+  })
 })
 
 describe('follows', () => {

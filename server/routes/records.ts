@@ -172,7 +172,10 @@ export function leaveSendRecord(
   return record
 }
 
-/** A visit of one user by another; a visitor seen again moves to the front with the new time. */
+/**
+ * A visit of one user by another, for the job post and resume details to call when they show a signed-in
+ * viewer someone's post or resume; a visitor seen again moves to the front with the new time.
+ */
 export function leaveVisit(db: Ctx['db'], userId: number, visitorId: number): void {
   if (userId === visitorId) return
   const at = db.visits.findIndex((v) => v.userId === userId && v.visitorId === visitorId)
@@ -218,37 +221,9 @@ function followRows(db: Ctx['db'], me: number, side: 'fans' | 'follows'): Follow
     })
 }
 
-const DETAIL_ROUTES = [
-  '/app/postPush/selectPostPushDetails',
-  '/app/resumes/selectResumesByResumesId',
-  '/app/resumes/selectResumesByUserIds',
-]
-
-/** The user whose post or resume a detail request showed. */
-function visitedBy(db: Ctx['db'], path: string, p: Record<string, string>): number | undefined {
-  if (path.endsWith('/selectPostPushDetails'))
-    return db.postPushes.find((x) => x.postPushId === Number(p.postPushId))?.userId
-  if (path.endsWith('/selectResumesByResumesId'))
-    return db.resumes.find((r) => r.resumesId === Number(p.resumesId))?.userId
-  return db.resumes.find((r) => r.userId === Number(p.userId))?.userId
-}
-
 const TEXT_MAX = 100
 
 function api(app: FastifyInstance, ctx: Ctx): void {
-  // A detail shown to a signed-in user is a visit of its owner; recorded before the reply leaves, so the
-  // next request already sees it.
-  app.addHook('onSend', async (req, reply, payload) => {
-    const path = req.routeOptions.url ?? ''
-    if (req.method !== 'GET' || reply.statusCode !== 200 || !DETAIL_ROUTES.some((r) => path.endsWith(r)))
-      return payload
-    const viewer = currentUser(ctx.db, req)
-    if (!viewer || typeof payload !== 'string' || !payload.startsWith('{"code":0')) return payload
-    const owner = visitedBy(ctx.db, path, params(req))
-    if (owner !== undefined) leaveVisit(ctx.db, owner, viewer.userId)
-    return payload
-  })
-
   app.get('/app/myCollection/getMyCollectionList', async (req) => {
     const c = caller(ctx, req)
     if ('refusal' in c) return c.refusal

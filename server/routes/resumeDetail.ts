@@ -7,7 +7,7 @@ import type { Ctx } from '../app.ts'
 import { currentUser, isSeeker, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
 import { leaveBrowse } from './detail.ts'
-import { seekerShieldRequest } from './records.ts'
+import { leaveVisit, seekerShieldRequest } from './records.ts'
 import type { UserRow } from './user.ts'
 import { listedResume } from '../visibility.ts'
 
@@ -50,6 +50,7 @@ function viewed(ctx: Ctx, resume: Ctx['db']['resumes'][number] | undefined, view
     return fail('简历不存在')
   if (viewer && !isSeeker(viewer) && viewer.userId !== resume.userId)
     leaveBrowse(ctx.db, { userId: viewer.userId, postPushId: null, resumesId: resume.resumesId })
+  if (viewer) leaveVisit(ctx.db, resume.userId, viewer.userId)
   return ok(asViewed(ctx.db, resume, viewer))
 }
 

@@ -1,10 +1,10 @@
 // The job search's records: each keyword a signed-in user searched the job feed for, newest first. The
-// server keeps them as the feed is asked; the app writes none itself.
+// feed leaves them as it is asked (leaveSearch); the app writes none itself.
 import type { FastifyInstance } from 'fastify'
 import type { SearchRecord } from '../../src/api/postPush.ts'
 import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
-import { ok, params } from '../envelope.ts'
+import { ok } from '../envelope.ts'
 
 export interface SearchSlice {
   /** userId -> keywords, newest first. */
@@ -17,7 +17,9 @@ export function seed(): SearchSlice {
   return { searchRecords: new Map([[10001, ['钢筋工', '电工']]]) }
 }
 
-export function remember(db: SearchSlice, userId: number, keyWord: string): void {
+/** A keyword the job feed was asked for by a signed-in user, for the feed to call; a blank one is none. */
+export function leaveSearch(db: SearchSlice, userId: number, keyWord: string): void {
+  if (!keyWord.trim()) return
   const list = (db.searchRecords.get(userId) ?? []).filter((k) => k !== keyWord)
   db.searchRecords.set(userId, [keyWord, ...list].slice(0, KEEP))
 }
@@ -31,13 +33,6 @@ function api(app: FastifyInstance, ctx: Ctx): void {
       keyWord,
     }))
     return ok({ records, total: records.length, pages: 1 })
-  })
-
-  app.addHook('onResponse', async (req) => {
-    if (req.method !== 'GET' || !req.routeOptions.url?.endsWith('/app/postPush/userGetPostPushList')) return
-    const keyWord = params(req).ruleClassifyName ?? ''
-    const user = currentUser(ctx.db, req)
-    if (user && keyWord.trim()) remember(ctx.db, user.userId, keyWord)
   })
 }
 
