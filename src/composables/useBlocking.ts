@@ -14,7 +14,8 @@ import { getData } from '@/common/utils'
 import { storedId, storedText } from '@/domain/stored'
 import { usePage } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { useBlacklist, useBlockedCompanies, useListOverlay } from './useRecordLists'
+import { useLoadingOverlay } from './useLoadingOverlay'
+import { useBlacklist, useBlockedCompanies } from './useRecordLists'
 
 function toast(title: string): void {
   if (title) showToast({ title, icon: 'none' })
@@ -29,7 +30,7 @@ function suggestions(list: unknown): CompanySuggestion[] {
 
 export function useBlockedCompanyPage() {
   const page = usePage()
-  const overlay = useListOverlay()
+  const overlay = useLoadingOverlay()
   const list = useBlockedCompanies(overlay.replied)
   const value = ref('')
   const show = ref(false)
@@ -107,7 +108,7 @@ export function useBlockedCompanyPage() {
 
 export function useBlacklistPage() {
   const page = usePage()
-  const overlay = useListOverlay()
+  const overlay = useLoadingOverlay()
   const list = useBlacklist(overlay.replied)
 
   async function delShield(shieldCompanyId: number | null): Promise<void> {

@@ -2,9 +2,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { failedReply } from '@/common/request'
 import PageStack from '@/platform/PageStack.vue'
-import { getCurrentPages, installRoutes, navigateTo, reLaunch, resetRouter } from '@/platform/router'
-import { usePagedList, type PageResult, type PagedList, type PagedListOptions } from './usePagedList'
+import { clearReports, recentReports } from '@/platform/report'
+import {
+  fireReachBottom,
+  getCurrentPages,
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  resetRouter,
+  startPullDownRefresh,
+} from '@/platform/router'
+import {
+  pageOf,
+  useListPageHooks,
+  usePagedList,
+  type ListPageHookOptions,
+  type PageResult,
+  type PagedList,
+  type PagedListOptions,
+} from './usePagedList'
 
 /** A fetch whose replies the test hands out one by one, in any order. */
 function controlled() {
@@ -125,16 +144,23 @@ describe('paged list', () => {
     expect(await l.next()).toBe('skipped')
   })
 
-  it('a fetch that throws counts as refused and the list stays usable', async () => {
+  it('a fetch that throws is reported, counts as refused, and the list stays usable', async () => {
+    clearReports()
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => {})
+    const fault = new TypeError("Cannot read properties of null (reading 'postPushId')")
     const l = usePagedList<string>({
       fetch: vi
         .fn()
-        .mockRejectedValueOnce(new Error('x'))
+        .mockRejectedValueOnce(fault)
         .mockResolvedValue({ ok: true, rows: ['a'], pages: 1 }),
     })
     expect(await l.reload()).toBe('refused')
+    expect(recentReports()).toEqual([{ error: fault, where: 'paged list, page 1' }])
+    expect(console).toHaveBeenCalledTimes(1)
     expect(await l.reload()).toBe('applied')
     expect(l.loading.value).toBe(false)
+    console.mockRestore()
+    clearReports()
   })
 
   it('the total rule stops at the total and says so; the none rule always asks', async () => {
@@ -159,6 +185,39 @@ describe('paged list', () => {
     await none.next()
     await none.next()
     expect(pages).toEqual([1, 2, 3])
+  })
+})
+
+describe('a reply as a page', () => {
+  const ok = (data: unknown) => ({ code: 0, msg: '', data }) as never
+  it.each<[string, unknown, PageResult<unknown>]>([
+    [
+      'records and pages',
+      ok({ records: [1, 2], pages: 3, total: 5 }),
+      { ok: true, rows: [1, 2], pages: 3, total: 5 },
+    ],
+    [
+      'list and totalPage',
+      ok({ list: [1], totalPage: 2, totalCount: 4 }),
+      { ok: true, rows: [1], pages: 2, total: 4 },
+    ],
+    ['a page without rows', ok({ pages: 0 }), { ok: true, rows: [], pages: 0, total: undefined }],
+    [
+      'rows that are not a list',
+      ok({ records: 'x', list: null }),
+      { ok: true, rows: [], pages: undefined, total: undefined },
+    ],
+    ['a refusal', { code: 500, msg: '未登录', data: { records: [1] } }, { ok: false }],
+    ['a failed transport', failedReply(), { ok: false }],
+    ['no page', ok(null), { ok: false }],
+    ['a list in place of a page', ok([1, 2]), { ok: false }],
+  ])('%s', (_name, reply, result) => {
+    expect(pageOf(reply as never)).toEqual(result)
+  })
+
+  it('maps each row and leaves out the rows the mapper refuses', () => {
+    const reply = { code: 0, msg: '', data: { records: [{ id: 1 }, { id: 0 }, { id: 3 }], pages: 1 } }
+    expect(pageOf(reply, (r) => (r.id ? `#${r.id}` : null)).rows).toEqual(['#1', '#3'])
   })
 })
 
@@ -197,6 +256,49 @@ describe('paged list inside a page', () => {
     c.calls[1]!.answer({ ok: true, rows: ['stale'], pages: 3 })
     expect(await late).toBe('dropped')
     expect(l!.rows.value).toEqual(['a'])
+
+    // A list made outside any page ends no page's mark: the one on top is the user's own pull.
+    const loose = usePagedList<string>({ fetch: async () => ({ ok: true, rows: [] }) })
+    expect(await loose.refresh()).toBe('applied')
+    expect(otherEntry.refreshing).toBe(true)
+    wrapper.unmount()
+  })
+
+  it.each<[string, ListPageHookOptions, string[]]>([
+    ['at load', {}, ['load list=1', 'reload', 'refresh', 'next']],
+    [
+      'at every show',
+      { reloadOn: 'show' },
+      ['load list=1', 'show', 'reload', 'refresh', 'next', 'show', 'reload'],
+    ],
+  ])('the list page hooks ask page 1 %s', async (_when, options, trace) => {
+    const seen: string[] = []
+    const fake = {
+      reload: async () => (seen.push('reload'), 'applied' as const),
+      refresh: async () => (seen.push('refresh'), 'applied' as const),
+      next: async () => (seen.push('next'), 'applied' as const),
+    }
+    const ListPage = defineComponent({
+      setup() {
+        useListPageHooks(fake, {
+          ...options,
+          onLoad: (query) => seen.push(`load list=${query.list}`),
+          onShow: options.reloadOn === 'show' ? () => seen.push('show') : undefined,
+        })
+        return () => h('div')
+      },
+    })
+    installRoutes([
+      { path: 'list', title: '', pullDown: true, load: async () => ListPage },
+      { path: 'other', title: '', load: async () => defineComponent({ setup: () => () => h('div') }) },
+    ])
+    const wrapper = mount(PageStack)
+    await reLaunch({ url: '/list?list=1' })
+    startPullDownRefresh()
+    fireReachBottom(getCurrentPages()[0]!)
+    await navigateTo({ url: '/other' })
+    await navigateBack()
+    expect(seen).toEqual(trace)
     wrapper.unmount()
   })
 })

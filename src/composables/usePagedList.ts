@@ -2,8 +2,12 @@
 // reaching the bottom, and the stop rule the list states. A reply of a load that a newer load replaced
 // is dropped, so rows of an old filter never mix into the new list and never repeat. Made inside a page,
 // the list belongs to it: its pull-down mark is that page's and nothing lands after the page unloaded.
+// A list page is the list, `pageOf` over its request and `useListPageHooks` for the page's hooks.
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { stopPullDownRefresh, tryUsePage } from '@/platform/router'
+import { isRecord } from '@/api/rows'
+import type { Envelope } from '@/common/request'
+import { reportError } from '@/platform/report'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, tryUsePage, type Query } from '@/platform/router'
 
 /**
  * When to stop asking for pages:
@@ -56,6 +60,37 @@ export interface PagedList<T> {
   reset: () => void
 }
 
+/** A page as the server writes it: the rows under `records` or `list`, the counts under either name. */
+export interface PageData<R> {
+  records?: readonly R[] | null
+  list?: readonly R[] | null
+  pages?: number
+  totalPage?: number
+  total?: number
+  totalCount?: number
+}
+
+/**
+ * One page of rows from a reply: anything but `code` 0 with a page is a refusal. Each row goes through
+ * `map`; a row it gives null for is left out.
+ */
+export function pageOf<R>(reply: Envelope<PageData<R> | null | undefined>): PageResult<R>
+export function pageOf<R, T>(
+  reply: Envelope<PageData<R> | null | undefined>,
+  map: (row: R) => T | null,
+): PageResult<T>
+export function pageOf<R, T>(
+  reply: Envelope<PageData<R> | null | undefined>,
+  map?: (row: R) => T | null,
+): PageResult<R | T> {
+  const data: unknown = reply.data
+  if (reply.code !== 0 || !isRecord(data)) return { ok: false }
+  const page = data as PageData<R>
+  const got = Array.isArray(page.records) ? page.records : Array.isArray(page.list) ? page.list : []
+  const rows = map ? got.map(map).filter((row): row is T => row !== null) : got
+  return { ok: true, rows, pages: page.pages ?? page.totalPage, total: page.total ?? page.totalCount }
+}
+
 function count(value: unknown): number | null {
   const n = Number(value)
   return value === undefined || value === null || value === '' || !Number.isFinite(n) ? null : n
@@ -102,7 +137,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     let result: PageResult<T>
     try {
       result = await options.fetch(target, limit, owner?.signal)
-    } catch {
+    } catch (error) {
+      // The request client never rejects, so a throw is the app's own fault (a mapper that trips on a
+      // row): said out loud, or the page would show an empty list and look fine.
+      reportError(error, `paged list, page ${target}`)
       result = { ok: false }
     } finally {
       pending.value -= 1
@@ -152,9 +190,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       return await reload()
     } finally {
-      // The page's own mark: the user may be pulling another page by the time this reply lands.
-      if (owner) owner.stopPullDownRefresh()
-      else stopPullDownRefresh()
+      // The page's own mark: the user may be pulling another page by the time this reply lands. A list
+      // made outside a page has no mark of its own to end.
+      owner?.stopPullDownRefresh()
     }
   }
 
@@ -178,4 +216,35 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     refresh,
     reset,
   }
+}
+
+export interface ListPageHookOptions {
+  /** When page 1 is asked: once at load, or anew at every show (a return finds the rows current). */
+  reloadOn?: 'load' | 'show'
+  /** Runs at load before page 1 is asked, e.g. to read what the query says the list holds. */
+  onLoad?: (query: Query) => void
+  /** Runs at every show before page 1 is asked again. */
+  onShow?: () => void
+}
+
+/**
+ * The hooks of a page that is a paged list: page 1 at load (or at every show), page 1 anew on pull-down
+ * (on routes without pull-down the hook never fires), the next page at the bottom. Call in the page setup.
+ */
+export function useListPageHooks(
+  list: Pick<PagedList<unknown>, 'reload' | 'refresh' | 'next'>,
+  options: ListPageHookOptions = {},
+): void {
+  const reloadOn = options.reloadOn ?? 'load'
+  onLoad((query) => {
+    options.onLoad?.(query)
+    if (reloadOn === 'load') void list.reload()
+  })
+  if (reloadOn === 'show' || options.onShow)
+    onShow(() => {
+      options.onShow?.()
+      if (reloadOn === 'show') void list.reload()
+    })
+  onPullDownRefresh(() => void list.refresh())
+  onReachBottom(() => void list.next())
 }

@@ -2,7 +2,6 @@
 // and what its actions do. When a list reloads is the page's (on every show, or on open and pull-down),
 // since the lists differ on purpose. A refused page keeps the rows shown; a reply that a newer load
 // replaced is dropped, so a pull-down during a later page never repeats rows.
-import { ref } from 'vue'
 import {
   deleteMyVisitor,
   followUser,
@@ -15,7 +14,6 @@ import {
   selectMyFollow,
   selectShieldCompanyList,
 } from '@/api/records'
-import type { Envelope } from '@/common/request'
 import { getData } from '@/common/utils'
 import {
   blacklistRow,
@@ -32,32 +30,10 @@ import {
 import { storedId } from '@/domain/stored'
 import { usePage } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
-import { usePagedList, type PageResult, type StopRule } from './usePagedList'
+import { pageOf, usePagedList, type PageResult, type StopRule } from './usePagedList'
 
-/** The overlay shows from opening until this long after the first reply. */
-export const OVERLAY_HOLD = 1000
 /** A follow reloads the list this long after its reply, for the relations as the server now has them. */
 export const FOLLOW_RELOAD = 500
-
-type Page<R> = { records?: R[]; list?: R[]; pages?: number }
-
-/** A reply as one page of mapped rows; anything but `code` 0 with a page is a refusal. */
-function pageOf<R, T>(reply: Envelope<Page<R>>, key: 'records' | 'list', map: (row: R) => T): PageResult<T> {
-  if (reply.code !== 0 || !reply.data || typeof reply.data !== 'object') return { ok: false }
-  const rows = Array.isArray(reply.data[key]) ? reply.data[key] : []
-  return { ok: true, rows: rows.map(map), pages: reply.data.pages }
-}
-
-/** The loading overlay of a list page: up from opening, down a while after the first reply. */
-export function useListOverlay() {
-  const page = usePage()
-  const showLoading = ref(false)
-  return {
-    showLoading,
-    start: () => (showLoading.value = true),
-    replied: () => void page.setTimeout(() => (showLoading.value = false), OVERLAY_HOLD),
-  }
-}
 
 function list<T>(
   stopRule: StopRule,
@@ -85,11 +61,10 @@ export function useSeekerRecords(mode: () => RecordMode, replied?: () => void) {
     async (page, limit, signal) => {
       const m = mode()
       const card = (r: unknown) => recordJobCard(r, m)
-      if (m === 'collection')
-        return pageOf(await getMyCollectionList(page, limit, { signal }), 'records', card)
-      if (m === 'browse') return pageOf(await selectMyBrowse(page, limit, { signal }), 'records', card)
+      if (m === 'collection') return pageOf(await getMyCollectionList(page, limit, { signal }), card)
+      if (m === 'browse') return pageOf(await selectMyBrowse(page, limit, { signal }), card)
       const userId = storedId(getData('userId'))
-      return pageOf(await getMySendRecordList(page, limit, userId, { signal }), 'records', card)
+      return pageOf(await getMySendRecordList(page, limit, userId, { signal }), card)
     },
     replied,
   )
@@ -104,17 +79,13 @@ export function useResumeRecords(kind: ResumeListKind, replied?: () => void) {
     return list(
       'pages',
       async (page, limit, signal) =>
-        pageOf(await getCompanyRecordList(page, limit, { signal }), 'records', (r) =>
-          recordResumeCard(r, kind),
-        ),
+        pageOf(await getCompanyRecordList(page, limit, { signal }), (r) => recordResumeCard(r, kind)),
       replied,
     )
   return list(
     'none',
     async (page, limit, signal) => {
-      const result = pageOf(await selectMyBrowse(page, limit, { signal }), 'records', (r) =>
-        recordResumeCard(r, kind),
-      )
+      const result = pageOf(await selectMyBrowse(page, limit, { signal }), (r) => recordResumeCard(r, kind))
       return { ...result, pages: undefined }
     },
     replied,
@@ -126,7 +97,7 @@ export function useVisitors(replied?: () => void) {
   const page = usePage()
   const paged = list(
     'none',
-    async (n, limit, signal) => pageOf(await myVisitor(n, limit, { signal }), 'list', visitorCard),
+    async (n, limit, signal) => pageOf(await myVisitor(n, limit, { signal }), visitorCard),
     replied,
   )
 
@@ -156,7 +127,7 @@ export function useFollows(type: () => FollowType, replied?: () => void) {
       const t = type()
       const reply =
         t === 1 ? await selectFans(n, limit, { signal }) : await selectMyFollow(n, limit, { signal })
-      return pageOf(reply, 'list', (r) => followCard(r, t))
+      return pageOf(reply, (r) => followCard(r, t))
     },
     replied,
   )
@@ -177,7 +148,7 @@ export function useBlockedCompanies(replied?: () => void) {
   return list(
     'pages',
     async (page, limit, signal) =>
-      pageOf(await selectShieldCompanyList(1, page, limit, { signal }), 'records', blockedCompanyRow),
+      pageOf(await selectShieldCompanyList(1, page, limit, { signal }), blockedCompanyRow),
     replied,
   )
 }
@@ -187,7 +158,7 @@ export function useBlacklist(replied?: () => void) {
   return list(
     'pages',
     async (page, limit, signal) =>
-      pageOf(await selectShieldCompanyList(2, page, limit, { signal }), 'records', blacklistRow),
+      pageOf(await selectShieldCompanyList(2, page, limit, { signal }), blacklistRow),
     replied,
   )
 }

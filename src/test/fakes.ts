@@ -409,6 +409,7 @@ const fakeRouter = {
     router.pullDownStops += 1
   },
   usePage: () => router.page,
+  tryUsePage: () => router.page,
   onLoad: hook('load'),
   onShow: hook('show'),
   onHide: hook('hide'),
