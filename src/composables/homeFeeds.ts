@@ -20,7 +20,7 @@ import {
 } from '@/domain/market'
 import { tryUsePage } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { usePagedList } from './usePagedList'
+import { pageOf, usePagedList } from './usePagedList'
 
 /** What both feeds send besides their own tabs, read afresh for every page. */
 export interface FeedWhere {
@@ -64,9 +64,7 @@ export function useJobFeed(where: () => FeedWhere) {
         }),
         { signal },
       )
-      if (reply.code !== 0 || !reply.data) return { ok: false }
-      const records = Array.isArray(reply.data.records) ? reply.data.records : []
-      return { ok: true, rows: records.map(jobCard), pages: reply.data.pages }
+      return pageOf(reply, jobCard)
     },
   })
 
@@ -111,9 +109,7 @@ export function useTalentFeed(where: () => FeedWhere, logo: string) {
         }),
         { signal },
       )
-      if (reply.code !== 0 || !reply.data) return { ok: false }
-      const rows = Array.isArray(reply.data.list) ? reply.data.list : []
-      return { ok: true, rows: rows.map((r) => resumeCard(r, logo)), pages: reply.data.totalPage }
+      return pageOf(reply, (r) => resumeCard(r, logo))
     },
   })
 

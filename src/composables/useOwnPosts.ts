@@ -18,10 +18,10 @@ import { openLocation } from '@/platform/map'
 import { navigateTo, usePage } from '@/platform/router'
 import { showModal, showToast as showNotice } from '@/platform/ui'
 import { pageUrl } from '@/routes'
-import { usePagedList } from './usePagedList'
+import { useLoadingOverlay } from './useLoadingOverlay'
+import { pageOf, usePagedList } from './usePagedList'
 
 const CONFIRM_COLOR = '#FBC12B'
-const OVERLAY_MS = 1000
 
 const CLOSE_OPEN = {
   close: { ask: '关闭岗位后，该岗位不会再推荐给用户，是否关闭？', done: '已关闭' },
@@ -68,9 +68,8 @@ export function usePostActions(reload: () => void) {
 }
 
 export function useOwnPostList() {
-  const page = usePage()
   const tabIndex = ref(0)
-  const showLoading = ref(false)
+  const overlay = useLoadingOverlay()
 
   const list = usePagedList<OwnPostCard>({
     stopRule: 'total',
@@ -86,16 +85,14 @@ export function useOwnPostList() {
         },
         { signal },
       )
-      page.setTimeout(() => (showLoading.value = false), OVERLAY_MS)
-      if (reply.code !== 0 || !reply.data) return { ok: false }
-      const rows = (reply.data.records ?? []).map(ownPostCard).filter((c): c is OwnPostCard => c !== null)
-      return { ok: true, rows, total: reply.data.total }
+      overlay.replied()
+      return pageOf(reply, ownPostCard)
     },
   })
 
   function load(query: Record<string, string | undefined>): void {
     tabIndex.value = tabFromQuery(query.index)
-    showLoading.value = true
+    overlay.start()
   }
 
   function getlist(): void {
@@ -114,7 +111,16 @@ export function useOwnPostList() {
     void navigateTo({ url: pageUrl('my/order/pay', { postPushId: card.postPushId }) })
   }
 
-  return { tabIndex, showLoading, list, load, getlist, tabChange, goNav, ...usePostActions(getlist) }
+  return {
+    tabIndex,
+    showLoading: overlay.showLoading,
+    list,
+    load,
+    getlist,
+    tabChange,
+    goNav,
+    ...usePostActions(getlist),
+  }
 }
 
 export function useOwnPostDetail() {
