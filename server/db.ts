@@ -19,6 +19,7 @@ import { seed as seedRuleClassify, type RuleClassifySlice } from './routes/ruleC
 import { seed as seedRecords, type RecordsSlice } from './routes/records.ts'
 import { seed as seedMine, type MineSlice } from './routes/mine.ts'
 import { seed as seedLists, type ListSlice } from './routes/lists.ts'
+import { seed as seedInterviews, type InterviewSlice } from './routes/interview.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -38,7 +39,8 @@ export type Db = AccountSlice &
   IntentionSlice &
   RecordsSlice &
   MineSlice &
-  ListSlice
+  ListSlice &
+  InterviewSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -63,6 +65,7 @@ export function createDb(origin: string): Db {
     ...seedCities(),
     ...seedRuleClassify(),
     ...seedIntentions(),
+    ...seedInterviews(),
     // Projects are posts: they join the market's rows.
     ...seedLists(market),
   }

@@ -9,6 +9,7 @@ import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
 import type { UserRow } from './user.ts'
+import { requestFrameProblem } from './chatExchange.ts'
 
 export interface ConversationRow extends Conversation {
   isSendPhone: 0 | 1
@@ -140,6 +141,8 @@ export function readFrame(ctx: Ctx, sender: number, raw: string): { refused: str
   if (!SENDABLE.has(messageType)) return { refused: '不支持的消息类型' }
   if (typeof f.content !== 'string' || f.content === '') return { refused: '消息内容不能为空' }
   if (f.content.length > MAX_CONTENT) return { refused: '消息过长' }
+  const requestProblem = requestFrameProblem(messageType, f.content)
+  if (requestProblem) return { refused: requestProblem }
   const conversation = ctx.db.conversations.find((c) => c.chatConversationId === id(f.chatConversationId))
   if (!conversation || !isParty(conversation, sender)) return { refused: '会话不存在' }
   if (id(f.userId) !== otherParty(conversation, sender)) return { refused: '接收人不正确' }

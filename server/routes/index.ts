@@ -25,6 +25,8 @@ import postManage from './postManage.ts'
 import companyProfile from './companyProfile.ts'
 import lists from './lists.ts'
 import kefu from './kefu.ts'
+import chatExchange from './chatExchange.ts'
+import interview from './interview.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -64,4 +66,6 @@ export const resources: Resource[] = [
   companyProfile,
   lists,
   kefu,
+  chatExchange,
+  interview,
 ]

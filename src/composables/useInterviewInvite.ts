@@ -1,0 +1,175 @@
+// The interview invitation on the chat page. An enterprise opens the form from the top bar, picks a time
+// and a place and sends it; a job seeker's chat asks every 5000 ms while it is shown whether an invitation
+// for this post waits, and shows it in a dialog that only an answer closes. Invitations go over HTTP only:
+// no chat frame, no reload of the message list.
+import { reactive } from 'vue'
+import { interviewList, isSendView, saveInterview, userUpdateInter } from '@/api/interview'
+import { getData, showToast } from '@/common/utils'
+import {
+  answerTexts,
+  emptyInterviewForm,
+  interviewFormProblem,
+  interviewSaveBody,
+  interviewTimeText,
+  invitationView,
+  timeValues,
+  withPlace,
+  type InvitationView,
+} from '@/domain/interview'
+import { isRecord } from '@/api/rows'
+import { storedText } from '@/domain/stored'
+import { openLocation } from '@/platform/map'
+import { chooseLocation } from '@/platform/placeChooser'
+import { showModal, showToast as platformToast } from '@/platform/ui'
+import type { ChatPage } from './useChatRoom'
+import { usePagePoll } from './usePagePoll'
+
+export const INVITATION_POLL_MS = 5000
+const CONFIRM_COLOR = '#FBC12B'
+const FALLBACK = '操作失败，请稍后重试'
+
+/** What the invitation needs of the chat: its other party, its post and the viewer's identity. */
+export interface InterviewChat {
+  page: ChatPage
+  state: { byUserId: string; postPushId: string; userType: 1 | 2 | null }
+}
+
+export function useInterviewInvite(chat: InterviewChat) {
+  const { page, state: chatState } = chat
+  const state = reactive({
+    form: emptyInterviewForm(),
+    mianshiShow: false,
+    msTime: false,
+    /** The time picker's month, day, hour and minute. */
+    timeValue: timeValues(new Date()),
+    records: null as InvitationView | null,
+    msshow: false,
+    /** A send or an answer on its way: a second tap waits for it. */
+    busy: false,
+  })
+
+  const refused = (msg: string | undefined) => showToast(msg || FALLBACK)
+  const bottomToast = (title: string) => platformToast({ title, icon: 'none', position: 'bottom' })
+
+  async function confirmed(content: string): Promise<boolean> {
+    const { confirm } = await showModal({ title: '提示', content, confirmColor: CONFIRM_COLOR })
+    return confirm && page.alive
+  }
+
+  // ------------------------------------------------------------------------------ the enterprise
+
+  async function mianshiF(): Promise<void> {
+    const reply = await isSendView(
+      { userId: chatState.byUserId, postPushId: chatState.postPushId },
+      { signal: page.signal },
+    )
+    if (!page.alive) return
+    if (reply.code !== 0) return refused(reply.msg)
+    if (reply.data === true) state.mianshiShow = true
+    else showToast('已发送过面试邀请')
+  }
+
+  function openTime(): void {
+    state.timeValue = timeValues(new Date())
+    state.msTime = true
+  }
+
+  function mianshiConfirm(values: string[]): void {
+    state.form.interviewDateTime = interviewTimeText(new Date(), values)
+    state.msTime = false
+  }
+
+  async function goMap(): Promise<void> {
+    const place = await chooseLocation()
+    if (!page.alive || !place.ok) return
+    state.form = withPlace(state.form, place)
+  }
+
+  function cleanMs(): void {
+    state.form = emptyInterviewForm()
+  }
+
+  async function submitMs(): Promise<void> {
+    if (state.busy) return
+    const problem = interviewFormProblem(state.form)
+    if (problem) return bottomToast(problem)
+    if (!(await confirmed('确定发起面试邀请吗？'))) return
+    state.busy = true
+    const body = interviewSaveBody(state.form, {
+      companyId: storedText(getData('companyId')),
+      userId: chatState.byUserId,
+      postPushId: chatState.postPushId,
+    })
+    const reply = await saveInterview(body, { signal: page.signal })
+    state.busy = false
+    if (!page.alive) return
+    // A refused send keeps the form as filled in, so the enterprise can mend it and send again.
+    if (reply.code !== 0) return refused(reply.msg)
+    platformToast({ title: '面试邀请已发送', icon: 'success' })
+    state.mianshiShow = false
+    cleanMs()
+  }
+
+  // ------------------------------------------------------------------------------ the job seeker
+
+  usePagePoll({
+    ms: INVITATION_POLL_MS,
+    when: () => chatState.userType === 1 && chatState.postPushId !== '',
+    tick: (signal) =>
+      interviewList(
+        { userId: storedText(getData('userId')), status: 1, postPushId: chatState.postPushId },
+        { signal },
+      ),
+    apply(reply) {
+      // No answer came: the next poll asks again, and what shows stays.
+      if (reply.transportFailed) return
+      if (reply.code !== 0) {
+        refused(reply.msg)
+        state.msshow = false
+        return
+      }
+      const first = isRecord(reply.data) && Array.isArray(reply.data.records) ? reply.data.records[0] : null
+      const view = invitationView(first)
+      if (view) state.records = view
+      state.msshow = view !== null
+    },
+  })
+
+  async function answer(record: InvitationView, type: 1 | 2): Promise<void> {
+    if (state.busy) return
+    const texts = answerTexts(record.companyName)
+    if (!(await confirmed(type === 1 ? texts.acceptAsk : texts.refuseAsk))) return
+    state.busy = true
+    const reply = await userUpdateInter({ recordId: record.recordId, type }, { signal: page.signal })
+    state.busy = false
+    if (!page.alive) return
+    if (reply.code !== 0) return refused(reply.msg)
+    platformToast({ title: type === 1 ? texts.accepted : texts.refused, icon: 'success' })
+    state.msshow = false
+  }
+
+  const setJuJues = (record: InvitationView) => answer(record, 1)
+  const setJuJue = (record: InvitationView) => answer(record, 2)
+
+  function goMapDap(record: InvitationView): void {
+    openLocation({
+      latitude: record.lat,
+      longitude: record.lng,
+      name: record.detailedAddress,
+      address: record.detailedAddress,
+    })
+  }
+
+  return {
+    state,
+    mianshiF,
+    openTime,
+    mianshiConfirm,
+    goMap,
+    submitMs,
+    cleanMs,
+    setJuJues,
+    setJuJue,
+    goMapDap,
+  }
+}
