@@ -211,7 +211,12 @@ test.describe('company transfer', () => {
       'GET',
     )
 
+    // Only digits stay in the code and the phone.
+    await form.locator('input[name="code"]').fill('1a2-3')
+    await expect(form.locator('input[name="code"]')).toHaveValue('123')
     await form.locator('input[name="code"]').fill(code)
+    await form.locator('input[name="givePhone"]').fill('139-0 0x')
+    await expect(form.locator('input[name="givePhone"]')).toHaveValue('13900')
     await form.locator('input[name="givePhone"]').fill('13900000077')
     await form.getByTestId('transfer-submit').click()
     await expect(dialog(page).title).toHaveText('提示')

@@ -85,6 +85,8 @@ test.describe('company certification', () => {
     await chooseIndustry(page, CERT, 'companyScope', '钢结构')
     await input(page, CERT, 'companyLegalPerson').fill('周新')
     await input(page, CERT, 'email').fill('hr@example.cn')
+    await input(page, CERT, 'companyRegisteredFund').fill('-1e3')
+    await expect(input(page, CERT, 'companyRegisteredFund')).toHaveValue('13')
     await input(page, CERT, 'companyRegisteredFund').fill('0')
     await cert.getByTestId('companyCreateTime').click()
     await page.locator('.van-popup:visible:not(.van-toast) .van-picker__confirm').click()

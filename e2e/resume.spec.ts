@@ -100,6 +100,10 @@ test.describe('the seeker resume', () => {
     await sheet(page, 'f-sex', '男')
     await input(page, EDITOR, 'f-phone').fill('138000000061234')
     await expect(input(page, EDITOR, 'f-phone')).toHaveValue('13800000006')
+    // Only digits stay, however the number was typed or pasted.
+    await input(page, EDITOR, 'f-phone').fill('139ab00-0 9')
+    await expect(input(page, EDITOR, 'f-phone')).toHaveValue('1390009')
+    await input(page, EDITOR, 'f-phone').fill('13800000006')
     await sheet(page, 'f-education', '本科')
     await sheet(page, 'f-marriage', '未婚')
     await sheet(page, 'f-salary', '8-12K')
