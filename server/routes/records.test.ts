@@ -252,6 +252,27 @@ describe('shield entries', () => {
     expect((await list(1, SEEKER)).data.records).toEqual([])
   })
 
+  it('a list row frees its entry by id, only the caller’s own, even when its company is gone', async () => {
+    ctx.db.shieldCompanies.push({ shieldCompanyId: 40, shieldType: 1, userId: 10001, companyId: 4242 })
+    const byId = (body: Record<string, string>, token: string) =>
+      post('/shieldCompany/deleteShieldCompany', body, token, true)
+    const seekerRow = { shieldType: '1', userId: '10001', companyId: '', shieldCompanyId: '40' }
+    expect((await byId(seekerRow, SEEKER_2)).code).not.toBe(0)
+    expect((await byId({ ...seekerRow, shieldType: '2' }, COMPANY)).code).not.toBe(0)
+    expect((await byId(seekerRow, SEEKER)).code).toBe(0)
+    expect(ctx.db.shieldCompanies.some((s) => s.shieldCompanyId === 40)).toBe(false)
+    // The blacklist's entry 1 is company 1's: company 2 cannot free it by naming it.
+    const blacklistRow = {
+      shieldType: '2',
+      userId: String(SHIELDED_SEEKER),
+      companyId: '1',
+      shieldCompanyId: '1',
+    }
+    expect((await byId(blacklistRow, COMPANY_2)).code).not.toBe(0)
+    expect((await byId(blacklistRow, COMPANY)).code).toBe(0)
+    expect((await list(2, COMPANY)).data.records).toEqual([])
+  })
+
   it('the blacklist is the token company’s and shows the blocked seeker', async () => {
     const rows = (await list(2, COMPANY)).data.records
     expect(rows[0]!.user).toMatchObject({ userId: SHIELDED_SEEKER, userName: expect.any(String) })

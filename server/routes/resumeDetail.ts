@@ -105,7 +105,21 @@ function api(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app/shieldCompany/deleteShieldCompany', async (req) => {
     const user = currentUser(ctx.db, req)
     if (!user) return NOT_SIGNED_IN
-    const r = shieldRequest(ctx, user, params(req))
+    const p = params(req)
+    // A list row names its entry: that frees it even when its company or user is gone, if it is the caller's.
+    if (p.shieldCompanyId) {
+      const entry = ctx.db.shieldCompanies.find((s) => s.shieldCompanyId === Number(p.shieldCompanyId))
+      const mine =
+        entry &&
+        entry.shieldType === Number(p.shieldType) &&
+        (entry.shieldType === 1
+          ? entry.userId === user.userId
+          : entry.companyId === companyOf(ctx.db, user)?.companyId)
+      if (!mine) return fail(Number(p.shieldType) === 1 ? '该公司未屏蔽' : '该用户不在黑名单中')
+      ctx.db.shieldCompanies = ctx.db.shieldCompanies.filter((s) => s !== entry)
+      return ok(null)
+    }
+    const r = shieldRequest(ctx, user, p)
     if ('error' in r) return fail(r.error!)
     const before = ctx.db.shieldCompanies.length
     ctx.db.shieldCompanies = ctx.db.shieldCompanies.filter(

@@ -181,6 +181,8 @@ export interface SeekerShieldRequest {
   shieldType: 1
   userId: number | string
   companyId: number | string
+  /** The entry a list row removes; it frees the row even when its company is gone. */
+  shieldCompanyId?: number
 }
 
 export function insertSeekerShield(

@@ -128,6 +128,8 @@ export interface ShieldRequest {
   shieldType: 2
   userId: number | string
   companyId: number | string
+  /** The entry a blacklist row removes. */
+  shieldCompanyId?: number
 }
 
 export function insertShieldCompany(

@@ -122,8 +122,38 @@ describe('blocked companies', () => {
       shieldType: '1',
       userId: '10001',
       companyId: '4',
+      shieldCompanyId: '9',
     })
     expect(api.calls.filter((c) => c.path === LIST)).toHaveLength(2)
+  })
+})
+
+describe('blocked companies past the first page', () => {
+  it('asks the next page at the bottom, and frees an older row whose company is gone by its entry', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => ({
+      shieldCompanyId: 20 - i,
+      shieldType: 1,
+      userId: 10001,
+      ...(i === 11 ? {} : { companyId: 100 + i, company: { companyName: `公司${i}` } }),
+    }))
+    api.reply(LIST, (c: ApiCall) => {
+      const n = Number(c.query.page)
+      return ok({ records: rows.slice((n - 1) * 10, n * 10), total: rows.length, pages: 2 })
+    })
+    api.reply('/app/shieldCompany/deleteShieldCompany', ok(null))
+    const page = await open(PingbiPage)
+    expect(page.findAll('[data-testid="blocked-company"]')).toHaveLength(10)
+    router.fire('reachBottom')
+    await flushPromises()
+    expect(api.calls.filter((c) => c.path === LIST).map((c) => c.query.page)).toEqual(['1', '2'])
+    const blocks = page.findAll('[data-testid="blocked-company"]')
+    expect(blocks).toHaveLength(12)
+    await blocks[11]!.find('[data-testid="remove-shield"]').trigger('click')
+    await flushPromises()
+    expect(api.calls.find((c) => c.path === '/app/shieldCompany/deleteShieldCompany')?.form).toMatchObject({
+      shieldType: '1',
+      shieldCompanyId: '9',
+    })
   })
 })
 
@@ -151,9 +181,25 @@ describe('enterprise blacklist', () => {
       shieldType: '2',
       userId: '30003',
       companyId: '1',
+      shieldCompanyId: '5',
     })
     expect(page.find('.rows').exists()).toBe(false)
     expect(page.find('.empty-block').exists()).toBe(true)
+  })
+
+  it('frees a row by its own company id, not the one stored on the phone', async () => {
+    setData('companyId', 99)
+    api.reply(
+      LIST,
+      ok({ records: [{ shieldCompanyId: 5, shieldType: 2, userId: 30003, companyId: 1 }], pages: 1 }),
+    )
+    api.reply('/app/shieldCompany/deleteShieldCompany', ok(null))
+    const page = await open(BlacklistPage)
+    await page.find('[data-testid="remove-blacklist"]').trigger('click')
+    await flushPromises()
+    expect(api.calls.find((c) => c.path === '/app/shieldCompany/deleteShieldCompany')?.form).toMatchObject({
+      companyId: '1',
+    })
   })
 
   it('a refused removal says why and keeps the row', async () => {

@@ -1,6 +1,7 @@
 // The two blocking lists' actions. A seeker blocks a company found by its name and removes a block; an
 // enterprise removes a seeker from its blacklist. Both speak the shield requests of the resume detail,
-// naming the entry's own parties, and reload the list after a change.
+// naming the entry itself and its own parties (never the stored company, which may have changed since),
+// and reload the list after a change.
 import { ref, shallowRef } from 'vue'
 import { deleteShieldCompany } from '@/api/resumes'
 import {
@@ -91,10 +92,16 @@ export function useBlockedCompanyPage() {
   }
 
   async function jiebang(shieldCompanyId: number | null): Promise<void> {
+    if (shieldCompanyId === null) return
     const row = list.rows.value.find((r) => r.shieldCompanyId === shieldCompanyId)
-    if (!row || row.companyId === null) return
+    if (!row) return
     const reply = await deleteSeekerShield(
-      { shieldType: 1, userId: storedId(getData('userId')), companyId: row.companyId },
+      {
+        shieldType: 1,
+        userId: storedId(getData('userId')),
+        companyId: row.companyId ?? '',
+        shieldCompanyId,
+      },
       { signal: page.signal },
     )
     if (!page.alive) return
@@ -112,10 +119,11 @@ export function useBlacklistPage() {
   const list = useBlacklist(overlay.replied)
 
   async function delShield(shieldCompanyId: number | null): Promise<void> {
+    if (shieldCompanyId === null) return
     const row = list.rows.value.find((r) => r.shieldCompanyId === shieldCompanyId)
-    if (!row || row.userId === null) return
+    if (!row) return
     const reply = await deleteShieldCompany(
-      { shieldType: 2, userId: row.userId, companyId: storedId(getData('companyId')) },
+      { shieldType: 2, userId: row.userId ?? '', companyId: row.companyId ?? '', shieldCompanyId },
       { signal: page.signal },
     )
     if (!page.alive) return

@@ -173,6 +173,7 @@ describe('shield entries', () => {
     expect(blockedCompanyRow({ shieldCompanyId: 6 })).toMatchObject({ logo: LOGO, companyName: '' })
     expect(blacklistRow({ shieldCompanyId: 7, userId: 9, user: null })).toEqual({
       shieldCompanyId: 7,
+      companyId: null,
       userId: 9,
       avatar: LOGO,
       userName: '',

@@ -204,6 +204,7 @@ export function blockedCompanyRow(row: unknown): BlockedCompanyRow {
 
 export interface BlacklistRow {
   shieldCompanyId: number | null
+  companyId: number | null
   userId: number | null
   avatar: string
   userName: string
@@ -214,6 +215,7 @@ export function blacklistRow(row: unknown): BlacklistRow {
   const user = recordOf(r.user)
   return {
     shieldCompanyId: idOf(r.shieldCompanyId),
+    companyId: idOf(r.companyId),
     userId: idOf(r.userId ?? user?.userId),
     avatar: pictureOr(user?.avatar),
     userName: storedText(user?.userName),
