@@ -62,6 +62,20 @@ test.describe('in-app update', () => {
     await modal.confirm()
     await restarted
     await expect.poll(() => stored(page, 'updated')).toBeUndefined()
+    // The clean-up took the package out of the saved-file area, not only its record.
+    const keptPaths = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('lanshi-files')
+          open.onerror = () => reject(open.error)
+          open.onsuccess = () => {
+            const keys = open.result.transaction('files').objectStore('files').getAllKeys()
+            keys.onsuccess = () => resolve(keys.result.map(String))
+            keys.onerror = () => reject(keys.error)
+          }
+        }),
+    )
+    expect(keptPaths).not.toContain(packgePath)
     // Neither the install launch nor the clean-up launch checks for a version.
     expect(await standIn.calls(CHECK)).toHaveLength(1)
   })

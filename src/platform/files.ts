@@ -1,5 +1,7 @@
 // The app's saved-file area: files that outlive a launch (a kept update package). In a browser it is one
 // IndexedDB store; where a browser has no IndexedDB the area lives in memory for this launch only.
+import { createStore, del, get, set } from 'idb-keyval'
+
 export type SaveResult = { ok: true; path: string } | { ok: false; errMsg: string }
 
 export interface SavedFiles {
@@ -40,70 +42,35 @@ export function memoryFiles(): SavedFiles {
   }
 }
 
+// The database and store of earlier builds: a package kept before an update is still found after it.
 const DB_NAME = 'lanshi-files'
 const STORE = 'files'
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error ?? new Error('indexedDB request failed'))
-  })
-}
-
-function openDb(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(DB_NAME, 1)
-  request.onupgradeneeded = () => {
-    if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE)
-  }
-  return promised(request)
-}
-
-/** Runs one request in its own transaction and waits until the transaction is written. */
-async function inStore<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const tx = db.transaction(STORE, mode)
-  const done = new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve()
-    tx.onerror = () => reject(tx.error ?? new Error('indexedDB transaction failed'))
-    tx.onabort = () => reject(tx.error ?? new Error('indexedDB transaction aborted'))
-  })
-  const result = await promised(work(tx.objectStore(STORE)))
-  await done
-  return result
-}
-
-export function indexedDbFiles(factory: IDBFactory): SavedFiles {
-  let db: Promise<IDBDatabase> | null = null
-  const database = () => (db ??= openDb(factory))
+export function indexedDbFiles(): SavedFiles {
+  const store = createStore(DB_NAME, STORE)
   return {
     async save(file) {
       try {
         const path = newPath()
-        await inStore(await database(), 'readwrite', (s) => s.put(file, path))
+        await set(path, file, store)
         return { ok: true, path }
       } catch (error) {
-        db = null
         return { ok: false, errMsg: errorText(error) }
       }
     },
     async read(path) {
       try {
-        const value: unknown = await inStore(await database(), 'readonly', (s) => s.get(path))
+        const value: unknown = await get(path, store)
         return value instanceof Blob ? value : undefined
       } catch {
-        db = null
         return undefined
       }
     },
     async remove(path) {
       try {
-        await inStore(await database(), 'readwrite', (s) => s.delete(path))
+        await del(path, store)
         return true
       } catch {
-        db = null
         return false
       }
     },
@@ -111,7 +78,7 @@ export function indexedDbFiles(factory: IDBFactory): SavedFiles {
 }
 
 function defaultFiles(): SavedFiles {
-  return typeof indexedDB === 'undefined' ? memoryFiles() : indexedDbFiles(indexedDB)
+  return typeof indexedDB === 'undefined' ? memoryFiles() : indexedDbFiles()
 }
 
 let impl: SavedFiles = defaultFiles()
