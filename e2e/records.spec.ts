@@ -140,6 +140,11 @@ test.describe('records lists', () => {
     await expect(row).toHaveCount(0)
     await expect(list.getByTestId('blacklist-row')).toHaveCount(1)
     const [removed] = await standIn.calls('/app/shieldCompany/deleteShieldCompany')
-    expect(removed!.body).toEqual({ shieldType: '2', userId: '10001', companyId: '1' })
+    expect(removed!.body).toEqual({
+      shieldType: '2',
+      userId: '10001',
+      companyId: '1',
+      shieldCompanyId: expect.stringMatching(/^\d+$/),
+    })
   })
 })
