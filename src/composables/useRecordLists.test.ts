@@ -232,11 +232,20 @@ describe('fans and follows', () => {
     await flushPromises()
     expect(api.calls.filter((c) => c.path === '/app/userFollow/selectFans').map(pageNo)).toEqual([1, 2, 1])
 
+    // A second tap while the first follow waits for its reload sends nothing.
+    await page.wrapper.find('[data-testid="follow-button"]').trigger('click')
+    await flushPromises()
+    await page.wrapper.find('[data-testid="follow-button"]').trigger('click')
+    await flushPromises()
+    expect(api.sent('/app/userFollow/insert')).toHaveLength(2)
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+
     api.reply('/app/userFollow/insert', refused('no'))
     await page.wrapper.find('[data-testid="follow-button"]').trigger('click')
     await flushPromises()
     vi.advanceTimersByTime(1000)
-    expect(api.sent('/app/userFollow/selectFans')).toHaveLength(3)
-    expect(ui.toasts).toEqual(['回关成功'])
+    expect(api.sent('/app/userFollow/selectFans')).toHaveLength(4)
+    expect(ui.toasts).toEqual(['回关成功', '回关成功'])
   })
 })

@@ -30,6 +30,7 @@ import {
 import { storedId } from '@/domain/stored'
 import { usePage } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
+import { oneAtATime } from './oneAtATime'
 import { pageOf, usePagedList, type PageResult, type StopRule } from './usePagedList'
 
 /** A follow reloads the list this long after its reply, for the relations as the server now has them. */
@@ -132,13 +133,16 @@ export function useFollows(type: () => FollowType, replied?: () => void) {
     replied,
   )
 
-  async function follow(row: FollowCard): Promise<void> {
+  // One follow action at a time, until the reload shows the new relation: the one request follows and
+  // unfollows, so a second tap before then would undo the first.
+  const follow = oneAtATime(async (row: FollowCard): Promise<void> => {
     if (row.userId === null) return
     const reply = await followUser(row.userId, { signal: page.signal })
     if (!page.alive || reply.code !== 0) return
     showToast({ title: reply.msg, icon: 'none' })
-    page.setTimeout(() => void paged.reload(), FOLLOW_RELOAD)
-  }
+    await new Promise<void>((done) => page.setTimeout(done, FOLLOW_RELOAD))
+    await paged.reload()
+  })
 
   return { list: paged, follow }
 }
