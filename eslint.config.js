@@ -40,8 +40,13 @@ const appOutsidePlatform = [
 // screens into the layers below them.
 const routeTable = ['@/routes', '../routes']
 const screens = folder('composables', 'components', 'pages', 'my', 'package')
-const layer = (group, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
+// The router is one module to the app; how it is split is the platform's own business.
+const routerParts = {
+  group: ['@/platform/router/*', '**/platform/router/*'],
+  message: 'Import the router from @/platform/router only.',
+}
+const layer = (group, message, more = [routerParts]) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group, message }, ...more] }],
 })
 
 export default tseslint.config(
@@ -118,7 +123,13 @@ export default tseslint.config(
     rules: layer(
       appOutsidePlatform,
       'The platform knows nothing of the app: import only from src/platform/.',
+      [],
     ),
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/common/**', 'src/api/**', 'src/domain/**', 'src/services/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [routerParts] }] },
   },
   {
     files: ['src/common/**'],

@@ -6,6 +6,7 @@ import { failedReply } from '@/common/request'
 import PageStack from '@/platform/PageStack.vue'
 import { clearReports, recentReports } from '@/platform/report'
 import {
+  firePullDown,
   fireReachBottom,
   getCurrentPages,
   installRoutes,
@@ -13,7 +14,6 @@ import {
   navigateTo,
   reLaunch,
   resetRouter,
-  startPullDownRefresh,
 } from '@/platform/router'
 import {
   pageOf,
@@ -294,7 +294,7 @@ describe('paged list inside a page', () => {
     ])
     const wrapper = mount(PageStack)
     await reLaunch({ url: '/list?list=1' })
-    startPullDownRefresh()
+    firePullDown(getCurrentPages()[0]!)
     fireReachBottom(getCurrentPages()[0]!)
     await navigateTo({ url: '/other' })
     await navigateBack()

@@ -56,7 +56,7 @@ describe('seeker record lists', () => {
     expect(api.calls.map((c) => [c.path, c.query.page, c.query.limit, c.query.userId])).toEqual([
       [path, '1', '10', userId],
     ])
-    expect(router.page.title).toBe(title)
+    expect(router.page.entry.title).toBe(title)
   })
 
   it('pages up to the page count; a show after two pages holds page 1 alone', async () => {
@@ -214,7 +214,7 @@ describe('fans and follows', () => {
     )
     expect(api.sent()).toEqual([`${path}?page=1&limit=10`])
     expect(page.wrapper.findAll('[data-testid="follow-button"]').map((b) => b.text())).toEqual(buttons)
-    expect(router.page.title).toBe('我的关注')
+    expect(router.page.entry.title).toBe('我的关注')
   })
 
   it('a follow shows the reply and reloads page 1 half a second later; a refused one changes nothing', async () => {

@@ -40,7 +40,7 @@ describe('text pages', () => {
     )
     const text = useConfigText(176)
     router.fire('load')
-    ;(router.page as { alive: boolean }).alive = false
+    router.unload()
     answer()
     await loaded()
     expect(text.content.value).toBe('')

@@ -23,8 +23,6 @@ import {
   resetRouter,
   firePullDown,
   onPullDownRefresh,
-  startPullDownRefresh,
-  stopPullDownRefresh,
   switchTab,
   tryUsePage,
   usePage,
@@ -71,6 +69,13 @@ const table: RouteDef[] = [
   page('c'),
   page('p', { pullDown: true }),
 ]
+
+/** The user pulls the top page down: the kit sets its mark, the host fires the hook. */
+function pullDown(): void {
+  const top = getCurrentPages().at(-1)!
+  top.refreshing = true
+  firePullDown(top)
+}
 
 type Step = [op: () => Promise<NavResult>, ok: boolean, stack: string, hooks: string]
 
@@ -177,14 +182,13 @@ describe('page stack', () => {
     await nextTick()
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
     firePullDown(getCurrentPages()[0]!)
-    startPullDownRefresh()
     await navigateTo({ url: '/p' })
     await nextTick()
     expect(wrapper.find('section[data-route="p"] .van-pull-refresh').exists()).toBe(true)
-    startPullDownRefresh()
+    pullDown()
     expect(pulled).toEqual(['p'])
     expect(getCurrentPages()[1]!.refreshing).toBe(true)
-    stopPullDownRefresh()
+    getCurrentPages()[1]!.context.stopPullDownRefresh()
     expect(getCurrentPages()[1]!.refreshing).toBe(false)
     wrapper.unmount()
   })
@@ -455,10 +459,10 @@ describe('page hooks', () => {
     installRoutes([...table, { path: 'bare', title: '', pullDown: true, load: async () => Bare }])
     const wrapper = mount(PageStack)
     await reLaunch({ url: '/bare' })
-    startPullDownRefresh()
+    pullDown()
     expect(getCurrentPages()[0]!.refreshing).toBe(false)
     await navigateTo({ url: '/p' })
-    startPullDownRefresh()
+    pullDown()
     expect(getCurrentPages()[1]!.refreshing).toBe(true)
     wrapper.unmount()
   })

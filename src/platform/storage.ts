@@ -35,11 +35,7 @@ function browserStorage(backing: globalThis.Storage): Storage {
   }
 }
 
-let impl: Storage = browserStorage(window.localStorage)
-
-export function useStorageImpl(next: Storage): void {
-  impl = next
-}
+const impl: Storage = browserStorage(window.localStorage)
 
 /** An absent key reads as the empty text, which tests false. */
 export function getStorageSync<T extends StoredValue = StoredValue>(key: string): T {

@@ -14,6 +14,10 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { overrideSettings } from '@/platform/settings'
 import type * as UiModule from '@/platform/ui'
 import type * as RouterModule from '@/platform/router'
+import type { RouteDef } from '@/platform/router'
+// The fake page is a real page of the router, made off any stack: the page life itself is not faked.
+import { addHook } from '@/platform/router/hooks'
+import { closePage, newEntry, type PageContext } from '@/platform/router/life'
 
 export const API_ROOT = 'https://api.test/kvb_fast'
 
@@ -296,58 +300,33 @@ export function useFakeDialogs(): FakeDialogs {
 
 type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
-export interface FakePage {
-  route: string
-  options: Record<string, string>
-  alive: boolean
-  signal: AbortSignal
-  title: string
-  hooks: Record<HookKind, ((arg?: unknown) => void)[]>
-  onDispose(fn: () => void): void
-  stopPullDownRefresh(): void
-  setTitle(title: string): void
-  setBarColor(colors: { frontColor: string; backgroundColor: string }): void
-  setTimeout(fn: () => void, ms: number): () => void
-}
-
 export interface FakeRouter {
   /** Navigation calls in order, e.g. "navigateTo /my/renzheng/index", "navigateBack 2", "switchTab /pages/index/index". */
   calls: string[]
   /** The routes of the open pages, bottom to top, as getCurrentPages reports them. */
   stack: string[]
-  /** The page that page hooks and usePage() belong to. */
-  page: FakePage
-  /** Pull-down stops asked of the router itself. */
+  /**
+   * The page that page hooks, usePage() and tryUsePage() belong to: a real page of the router with its
+   * own life (alive, signal, timers, disposers, bar and pull-down mark), standing on no stack.
+   */
+  page: PageContext
+  /** Pull-down marks the page was asked to end. */
   pullDownStops: number
-  /** Runs the page's hooks of one kind, as the router would. */
+  /** Runs the page's hooks of one kind, as the router would; a hook that throws fails the test. */
   fire(kind: HookKind, arg?: unknown): void
-  /** Unloads the page: its unload hooks and disposers run, its signal aborts, its timeouts are cleared. */
+  /** Unloads the page as the router does: its life ends first, then its unload hooks and disposers run. */
   unload(): void
   reset(): void
 }
 
-function newPage(): FakePage {
-  const controller = new AbortController()
-  const disposers: (() => void)[] = []
-  const page: FakePage & { disposers: (() => void)[]; controller: AbortController } = {
-    route: 'pages/test/page',
-    options: {},
-    alive: true,
-    signal: controller.signal,
-    controller,
-    disposers,
-    title: '',
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
-    onDispose: (fn) => disposers.push(fn),
-    stopPullDownRefresh: () => (router.pullDownStops += 1),
-    setTitle: (title) => (page.title = title),
-    setBarColor: () => {},
-    setTimeout(fn, ms) {
-      const timer = setTimeout(fn, ms)
-      const cancel = () => clearTimeout(timer)
-      disposers.push(cancel)
-      return cancel
-    },
+const FAKE_ROUTE: RouteDef = { path: 'pages/test/page', title: '', pullDown: true, load: async () => ({}) }
+
+function newPage(): PageContext {
+  const page = newEntry(FAKE_ROUTE, {}, {}).context
+  const stop = page.stopPullDownRefresh
+  page.stopPullDownRefresh = () => {
+    router.pullDownStops += 1
+    stop()
   }
   return page
 }
@@ -358,14 +337,10 @@ export const router: FakeRouter = {
   page: newPage(),
   pullDownStops: 0,
   fire(kind, arg) {
-    for (const fn of [...router.page.hooks[kind]]) fn(arg)
+    for (const fn of [...router.page.entry.hooks[kind]]) void fn(arg)
   },
   unload() {
-    const page = router.page as FakePage & { disposers: (() => void)[]; controller: AbortController }
-    page.alive = false
-    router.fire('unload')
-    for (const fn of page.disposers.splice(0)) fn()
-    page.controller.abort()
+    closePage(router.page.entry)
   },
   reset() {
     router.calls.length = 0
@@ -378,9 +353,8 @@ export const router: FakeRouter = {
 const navOk = { ok: true, errMsg: 'ok' }
 
 function hook(kind: HookKind) {
-  return (fn: (arg: never) => void): void => {
-    router.page.hooks[kind].push(fn as (arg?: unknown) => void)
-  }
+  return (fn: (arg: never) => unknown): void =>
+    addHook(router.page.entry, kind, fn as (arg?: unknown) => unknown)
 }
 
 const fakeRouter = {
@@ -405,9 +379,6 @@ const fakeRouter = {
     return navOk
   },
   getCurrentPages: () => router.stack.map((route) => ({ route, options: {} })),
-  stopPullDownRefresh: () => {
-    router.pullDownStops += 1
-  },
   usePage: () => router.page,
   tryUsePage: () => router.page,
   onLoad: hook('load'),
@@ -424,7 +395,7 @@ const fakeRouter = {
  * table) with navigation recorded and the page hooks bound to one fake page.
  */
 export async function fakeRouterModule(original: () => Promise<unknown>): Promise<typeof RouterModule> {
-  // The fake page stands in for whatever page type usePage() gives: the cast is the seam.
+  // getCurrentPages gives the routes alone, not whole entries: the cast is the seam.
   return {
     ...((await original()) as typeof RouterModule),
     ...(fakeRouter as unknown as Partial<typeof RouterModule>),
