@@ -1,5 +1,6 @@
 // The SMS code button of every page that sends a code: it checks the number, asks for the code and
-// then counts down from 59 to 1 before it can be used again.
+// then counts down from 59 to 1 before it can be used again (from 60, ending a whole minute after the
+// start, where a page's control is set so).
 import { reactive } from 'vue'
 import { isOk, type Envelope } from '@/common/request'
 import { showToast, withLoading } from '@/common/utils'
@@ -30,6 +31,8 @@ export interface SmsButtonOptions {
   ended?: string
   /** How `sent`, `started` and `ended` are shown; a toast without icon unless given. */
   notice?: (text: string) => void
+  /** The countdown shows 60 first and ends 60 s after its start, not 59. */
+  wholeMinute?: boolean
 }
 
 export interface SmsButton {
@@ -88,6 +91,7 @@ export function createSmsButton(
       // Two taps before the first reply may both succeed; one countdown is enough, a second would run it at double speed.
       if (timer === undefined) {
         if (options.started) notice(options.started)
+        if (options.wholeMinute) state.count = SMS_START + 1
         countDown()
       }
       return

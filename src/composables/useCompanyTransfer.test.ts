@@ -39,7 +39,11 @@ describe('the code button', () => {
     await t.getCode()
     expect(dialogs.toasts.at(-1)).toBe('倒计时结束后再发送')
     expect(api.sent(SMS)).toHaveLength(1)
-    vi.advanceTimersByTime(60_000)
+    expect(t.sms.state.sendTime).toBe('60秒后重新获取')
+    vi.advanceTimersByTime(59_999)
+    expect(dialogs.toasts).not.toContain('倒计时结束')
+    expect(t.sms.state.sendTime).toBe('1秒后重新获取')
+    vi.advanceTimersByTime(1)
     expect(dialogs.toasts.at(-1)).toBe('倒计时结束')
     expect(t.sms.state.sending).toBe(false)
   })
@@ -103,6 +107,36 @@ describe('the transfer', () => {
     expect(router.calls).toEqual([])
     vi.advanceTimersByTime(1)
     expect(router.calls).toEqual(['reLaunch /pages/my/index'])
+  })
+
+  it('a hand-over whose reply lands after the page left still signs the phone out, and shows nothing', async () => {
+    let answer!: (v: unknown) => void
+    api.reply(GIVE, () => new Promise((r) => (answer = r)))
+    const t = useCompanyTransfer()
+    Object.assign(t.form, { code: '123456', givePhone: '13800000006' })
+    const done = t.submit()
+    await vi.waitFor(() => expect(api.sent(GIVE)).toHaveLength(1))
+    router.unload()
+    answer(ok(null))
+    await done
+    for (const key of ACCOUNT_KEYS) expect(getData(key), key).toBe('')
+    expect(getData('userType')).toBe(1)
+    expect(dialogs.toasts).toEqual([])
+    expect(router.calls).toEqual([])
+  })
+
+  it('a refusal landing after the page left changes nothing', async () => {
+    let answer!: (v: unknown) => void
+    api.reply(GIVE, () => new Promise((r) => (answer = r)))
+    const t = useCompanyTransfer()
+    Object.assign(t.form, { code: '123456', givePhone: '13800000006' })
+    const done = t.submit()
+    await vi.waitFor(() => expect(api.sent(GIVE)).toHaveLength(1))
+    router.unload()
+    answer(refused('验证码错误'))
+    await done
+    expect([getData('token'), getData('userType')]).toEqual(['v-token', 2])
+    expect(dialogs.modals).toEqual([])
   })
 })
 

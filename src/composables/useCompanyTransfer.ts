@@ -49,6 +49,7 @@ export function useCompanyTransfer() {
     started: '倒计时开始',
     ended: '倒计时结束',
     notice,
+    wholeMinute: true,
   })
 
   async function getQiyeInfo(): Promise<void> {
@@ -63,10 +64,15 @@ export function useCompanyTransfer() {
     return sms.sendMsg(form.phone)
   }
 
-  /** Signs the giver out here: the account keys go, the identity is a job seeker again, the company keys stay. */
-  function goOut(): void {
+  /** The account keys go, the identity is a job seeker again, the company keys stay. */
+  function signOut(): void {
     logout()
     setData('userType', 1)
+  }
+
+  /** Signs the giver out here, says so and opens the mine tab. */
+  function goOut(): void {
+    signOut()
     showToast('转让成功,请重新登录！')
     page.setTimeout(() => void reLaunch({ url: pageUrl('pages/my/index') }), 1000)
   }
@@ -77,11 +83,13 @@ export function useCompanyTransfer() {
     if (refusal) return showToast(refusal)
     submitting.value = true
     try {
-      const reply = await giveCompany(
-        { phone: form.phone, msg: form.code, givePhone: form.givePhone },
-        { signal: page.signal },
-      )
-      if (!page.alive) return
+      // Not tied to the page: once sent, the company may have moved on the server, and the phone must
+      // follow it, signed out, even when the reply lands after the page was left.
+      const reply = await giveCompany({ phone: form.phone, msg: form.code, givePhone: form.givePhone })
+      if (!page.alive) {
+        if (reply.code === 0) signOut()
+        return
+      }
       if (reply.code !== 0) {
         await showModal({ title: '提示', content: reply.msg, showCancel: false })
         return
