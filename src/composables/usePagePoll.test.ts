@@ -48,6 +48,12 @@ describe('page-bound poll', () => {
     expect(ticks).toHaveLength(3)
   })
 
+  it('made while its page is on screen, ticks at once', () => {
+    router.fire('show')
+    const { ticks } = poll()
+    expect(ticks).toHaveLength(1)
+  })
+
   it('applies only the latest tick: a superseded tick is aborted and its late reply dropped', async () => {
     const { ticks, applied } = poll()
     router.fire('show')

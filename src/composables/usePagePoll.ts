@@ -1,5 +1,6 @@
 // A poll that belongs to the page it is made in: it ticks while the page is shown (the first tick at
-// once), pauses while it is hidden and ends when the page unloads or the component that made it goes.
+// once, at the show or at once when made on a page on screen), pauses while it is hidden and ends when
+// the page unloads or the component that made it goes.
 // However often the page is shown, one poll runs.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { onHide, onShow, usePage } from '@/platform/router'
@@ -22,7 +23,7 @@ export function usePagePoll<T>(options: PagePollOptions<T>): { stop(): void } {
     apply: (reply) => {
       if (page.alive) options.apply(reply)
     },
-    name: 'page poll',
+    name: `poll of ${page.entry.route}`,
   })
   const stop = () => poll.stop()
   onShow(() => poll.resume(true))
@@ -30,6 +31,8 @@ export function usePagePoll<T>(options: PagePollOptions<T>): { stop(): void } {
   // The page's signal aborts as its unload begins, before its unload hooks run.
   if (page.signal.aborted) stop()
   else page.signal.addEventListener('abort', stop, { once: true })
+  // Made by a component that appears while its page is on screen (a v-if): no show is coming to start it.
+  if (page.entry.shown) poll.resume(true)
   // A child component that leaves (a v-if) takes its show and hide hooks with it: its poll must end too.
   if (getCurrentScope()) onScopeDispose(stop)
   return { stop }

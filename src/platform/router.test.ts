@@ -165,13 +165,18 @@ describe('page stack', () => {
     wrapper.unmount()
   })
 
-  it('background and foreground hide and show only the top page', async () => {
+  it('background and foreground hide and show only the top page, which alone counts as shown', async () => {
     const wrapper = mount(PageStack)
     await reLaunch({ url: '/a' })
     await navigateTo({ url: '/b' })
     hookTrace.length = 0
+    const [a, b] = getCurrentPages()
+    const shown = () => [a!.shown, b!.shown]
+    expect(shown()).toEqual([false, true])
     appVisibility(false)
+    expect(shown()).toEqual([false, false])
     appVisibility(true)
+    expect(shown()).toEqual([false, true])
     expect(hookTrace.map((e) => `${e.kind} ${e.route}`)).toEqual(['hide b', 'show b'])
     wrapper.unmount()
   })

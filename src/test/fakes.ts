@@ -337,7 +337,10 @@ export const router: FakeRouter = {
   page: newPage(),
   pullDownStops: 0,
   fire(kind, arg) {
-    for (const fn of [...router.page.entry.hooks[kind]]) void fn(arg)
+    const { entry } = router.page
+    if (kind === 'show') entry.shown = true
+    else if (kind === 'hide') entry.shown = false
+    for (const fn of [...entry.hooks[kind]]) void fn(arg)
   },
   unload() {
     closePage(router.page.entry)

@@ -14,6 +14,8 @@ export const hookTrace: PageEvent[] = []
 const TRACE_KEEP = 200
 
 export function fire(entry: PageEntry, kind: HookName, arg?: unknown): void {
+  if (kind === 'show') entry.shown = true
+  else if (kind === 'hide' || kind === 'unload') entry.shown = false
   if (kind !== 'pageScroll') {
     hookTrace.push({ kind, route: entry.route })
     if (hookTrace.length > TRACE_KEEP) hookTrace.splice(0, hookTrace.length - TRACE_KEEP)

@@ -18,6 +18,8 @@ export interface PageEntry {
   frontColor: string
   backgroundColor: string
   refreshing: boolean
+  /** Between a show and the next hide or unload: the page is the one on screen. */
+  shown: boolean
   scrollTop: number
   hooks: { [K in HookName]: PageHook[] }
   /** Resolved by the page host once the page is in the document. */
@@ -73,6 +75,7 @@ export function newEntry(def: RouteDef, component: Component, options: Query): P
     frontColor: '#000000',
     backgroundColor: '#ffffff',
     refreshing: false,
+    shown: false,
     scrollTop: 0,
     hooks: markRaw({
       load: [],
