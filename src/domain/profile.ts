@@ -11,14 +11,23 @@ export interface ProfileForm {
   age: number | string
   phone: string
   weChatNum: string
-  sex: 1 | 2
+  /** Null while the record names none: no choice is shown, and a save leaves the field alone. */
+  sex: 1 | 2 | null
 }
 
 export const LOGO = '../../static/logo.png'
 
-/** The form before the record is in (and after a failed load). */
+/**
+ * The form before the record is in (and after a failed load). The sex is unknown then too: a save after
+ * a failed load must not write a choice over the one the server holds.
+ */
 export function startForm(): ProfileForm {
-  return { avatar: LOGO, userName: '', age: 0, phone: '', weChatNum: '', sex: 1 }
+  return { avatar: LOGO, userName: '', age: 0, phone: '', weChatNum: '', sex: null }
+}
+
+function sexOf(value: unknown): 1 | 2 | null {
+  const n = Number(value === '' || value === null ? NaN : value)
+  return n === 1 || n === 2 ? n : null
 }
 
 const text = (value: unknown): string =>
@@ -34,7 +43,7 @@ export function formFromUser(row: unknown): ProfileForm | null {
     age: typeof age === 'number' || typeof age === 'string' ? age : '',
     phone: text(row.phone),
     weChatNum: text(row.weChatNum),
-    sex: Number(row.sex) === 2 ? 2 : 1,
+    sex: sexOf(row.sex),
   }
 }
 
@@ -52,12 +61,13 @@ export function formProblem(form: ProfileForm): string | null {
   return null
 }
 
+/** What a save sends; an unset sex is left out, so the save writes no choice the user never made. */
 export function savedFields(form: ProfileForm): UserUpdate {
   return {
     userName: form.userName,
     avatar: form.avatar,
     phone: form.phone,
-    sex: form.sex,
+    ...(form.sex === null ? {} : { sex: form.sex }),
     age: form.age,
     weChatNum: form.weChatNum,
   }
