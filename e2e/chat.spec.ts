@@ -6,8 +6,8 @@ import {
   dialog,
   expect,
   openRoute,
+  phoneOf,
   SEEKER,
-  signIn,
   test,
   toast,
   type StandIn,
@@ -27,20 +27,8 @@ test.afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close()
 })
 
-async function phone(browser: Browser, standIn: StandIn, account: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: standIn.url,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  contexts.push(context)
-  const page = await context.newPage()
-  await signIn(page, standIn, account)
-  return page
-}
+const phone = (browser: Browser, standIn: StandIn, account: string) =>
+  phoneOf(browser, standIn, account, contexts)
 
 const chat = (page: Page) => activePage(page, CHAT)
 const messages = (page: Page) => chat(page).getByTestId('chat-text')

@@ -1,5 +1,5 @@
 // Each worker runs its own stand-in server, so tests never share records; each test starts from a reset.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 
 export interface StandIn {
@@ -148,6 +148,30 @@ export async function signIn(page: Page, standIn: StandIn, phone: string): Promi
   const account = await standIn.hook<AccountKeys>('/login', { phone })
   await seedStore(page, account.keys)
   return account
+}
+
+/**
+ * A second phone: a browser context of its own, signed in as `account`. It joins `contexts`, which the
+ * caller closes after each test, so no socket outlives its test.
+ */
+export async function phoneOf(
+  browser: Browser,
+  standIn: StandIn,
+  account: string,
+  contexts: BrowserContext[],
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: standIn.url,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  contexts.push(context)
+  const page = await context.newPage()
+  await signIn(page, standIn, account)
+  return page
 }
 
 /** The toast showing a text (toasts outlive navigation, so they are not scoped to a page). */

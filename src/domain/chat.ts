@@ -2,6 +2,7 @@
 // time labels over the list, how a row reads into a shown message, and the recall window.
 import type { ChatFrame } from '@/api/chat'
 import { isRecord } from '@/api/rows'
+import { readContactCard } from './exchange'
 import { storedText } from './stored'
 
 export const MessageType = {
@@ -143,10 +144,19 @@ export type Place = {
  * How a message is drawn: each kind has its bubble component (components/chat/bubbles.ts). "none" shows the
  * label and the avatar without a bubble.
  */
-export type BubbleKind = 'text' | 'image' | 'voice' | 'emoji' | 'location' | 'none'
+export type BubbleKind = 'text' | 'image' | 'voice' | 'emoji' | 'location' | 'exchange' | 'none'
 
 /** What a tap or press on a message asks of the page; the page's table answers each kind. */
-export type ChatActionKind = 'longpress' | 'avatar' | 'preview' | 'play' | 'map'
+export type ChatActionKind =
+  | 'longpress'
+  | 'avatar'
+  | 'preview'
+  | 'play'
+  | 'map'
+  /** "同意", "拒绝" on a request card; the long press on an exchange card (its text or its number). */
+  | 'agree'
+  | 'refuse'
+  | 'copyCard'
 
 export interface ChatMessage {
   chatContentId: string
@@ -192,6 +202,12 @@ export const BUBBLE_RULES: Partial<Record<number, BubbleRule>> = {
   [MessageType.TEXT]: { kind: 'text' },
   [MessageType.NOTICE]: { kind: 'text' },
   [MessageType.LOCATION]: { kind: 'location', read: readPlace },
+  [MessageType.PHONE_REQUEST]: { kind: 'exchange' },
+  [MessageType.WECHAT_REQUEST]: { kind: 'exchange' },
+  [MessageType.PHONE_CARD]: { kind: 'exchange', read: readContactCard },
+  [MessageType.WECHAT_CARD]: { kind: 'exchange', read: readContactCard },
+  [MessageType.RESUME_REQUEST]: { kind: 'exchange' },
+  [MessageType.REFUSAL_NOTICE]: { kind: 'exchange' },
 }
 
 function toMessage(row: Record<string, unknown>): ChatMessage {

@@ -32,18 +32,23 @@ const ICONS = {
   resumeAgreed: '/static/im/jianli.png',
 }
 
+/** A contact card's content as a record; null when it does not read as one, and the card shows as text. */
+export function readContactCard(content: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(content)
+    return isRecord(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
 /**
  * The number a contact card shows (and copies): the company's when the card is marked 1, else the
  * user's. Null when the card's content is no record of numbers, which then shows as its text.
  */
 export function contactNumber(message: ExchangeMessage): string | null {
-  let value: unknown
-  try {
-    value = JSON.parse(message.content)
-  } catch {
-    return null
-  }
-  if (!isRecord(value)) return null
+  const value = readContactCard(message.content)
+  if (!value) return null
   const company = Number(message.userType) === 1
   if (message.messageType === 7) return storedText(company ? value.companyPhone : value.userPhone)
   return storedText(company ? value.companyWx : value.userWx)

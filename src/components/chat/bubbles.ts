@@ -3,8 +3,10 @@
 // one event, `action`, with the kind of action; the page's table answers it.
 import type { Component } from 'vue'
 import type { BubbleKind } from '@/domain/chat'
+import exchangeBubble from './exchangeBubble.vue'
 import textBubble from './textBubble.vue'
 
 export const BUBBLES: Partial<Record<BubbleKind, Component>> = {
   text: textBubble,
+  exchange: exchangeBubble,
 }
