@@ -194,6 +194,10 @@ test.describe('job post detail', () => {
     await page.getByTestId('share-timeline').click()
     await expect(toast(page, '分享失败')).toBeVisible()
     await expect(page.getByTestId('share-timeline')).toBeHidden()
+    // The device's strip shows what it did below the page's bar, leaving its back arrow and title in sight.
+    const strip = await page.getByTestId('device-note').boundingBox()
+    const bar = await job(page).getByTestId('page-bar').boundingBox()
+    expect(strip!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1)
     const shares = await page.evaluate(() =>
       JSON.parse(sessionStorage.getItem('lanshi-device:shares') ?? '[]'),
     )

@@ -1,5 +1,6 @@
 // A strip at the top of the screen where the stand-ins of device features a browser lacks (share, system
-// map) show what the device would have done, so a tester sees it happen.
+// map) show what the device would have done, so a tester sees it happen. It sits under the page's bar:
+// over it, it hid the back arrow and the title while it showed.
 const NOTE_MS = 2500
 
 export function deviceNote(text: string): void {
@@ -9,7 +10,7 @@ export function deviceNote(text: string): void {
   note.textContent = text
   Object.assign(note.style, {
     position: 'fixed',
-    top: '0',
+    top: 'var(--van-nav-bar-height, 46px)',
     left: '50%',
     transform: 'translateX(-50%)',
     zIndex: '2000000',
