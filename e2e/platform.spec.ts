@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { test, expect, activePage, openRoute } from './fixtures'
+import {
+  test,
+  expect,
+  activePage,
+  openRoute,
+  signIn,
+  COMPANY_APPROVED,
+  NO_IDENTITY,
+  SEEKER,
+} from './fixtures'
 
 /** A finger drag through the DevTools protocol (Playwright's mouse sends no touch events). */
 async function drag(page: Page, from: { x: number; y: number }, dy: number, release: boolean) {
@@ -41,5 +50,47 @@ test.describe('page stack in the browser', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect(head.locator('.van-loading')).toHaveCount(0)
     await expect(head).toHaveText('')
+  })
+
+  test('the back key closes a sheet, picker, dropdown or preview open over the page before it leaves', async ({
+    page,
+    standIn,
+  }) => {
+    const open = page.locator('.van-popup:visible')
+    await signIn(page, standIn, NO_IDENTITY)
+    await openRoute(page, 'package/my/resume')
+    await activePage(page, 'package/my/resume').getByTestId('resume-add').click()
+    const editor = activePage(page, 'my/publish/editor')
+    await editor.getByTestId('f-name').locator('input').fill('周新')
+    // The date sheet, the city picker's popup and an option sheet.
+    for (const field of ['f-graduation', 'f-city', 'f-education']) {
+      await editor.getByTestId(field).click()
+      await expect(open).toHaveCount(1)
+      await page.goBack()
+      await expect(open).toHaveCount(0)
+      await expect(editor).toBeVisible()
+    }
+    await expect(editor.getByTestId('f-name').locator('input')).toHaveValue('周新')
+    await page.goBack()
+    await expect(activePage(page, 'package/my/resume')).toBeVisible()
+
+    await signIn(page, standIn, COMPANY_APPROVED)
+    await openRoute(page, 'pages/index/game/gameList')
+    const pool = activePage(page, 'pages/index/game/gameList')
+    await pool.locator('.van-dropdown-menu__item').nth(0).click()
+    await expect(pool.locator('.van-dropdown-item__content:visible')).toHaveCount(1)
+    await page.goBack()
+    await expect(pool.locator('.van-dropdown-item__content:visible')).toHaveCount(0)
+    await expect(pool).toBeVisible()
+
+    await signIn(page, standIn, SEEKER)
+    await openRoute(page, 'pages/my/userinfo')
+    const info = activePage(page, 'pages/my/userinfo')
+    await info.getByTestId('avatar-row').click()
+    await page.locator('.van-action-sheet__item', { hasText: '查看头像' }).click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+    await expect(info).toBeVisible()
   })
 })

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { pageUrl, routes } from './routes'
 import { installRoutes, appVisibility, reLaunch } from './platform/router'
 import { installAddressBar, startUrl } from './platform/address'
+import { kitPopupLayers } from './platform/backLayers'
 import { onAppHide, onAppShow, startApp } from './platform/app'
 import { installErrorReporting } from './platform/report'
 import { hideLaunchScreen } from './platform/runtime'
@@ -21,6 +22,7 @@ app.component(
   defineAsyncComponent(() => import('./components/homeuserList.vue')),
 )
 installErrorReporting(app)
+app.use(kitPopupLayers)
 app.mount('#app')
 
 // The top page follows the app to the background and back; the first show comes with the page's load.

@@ -38,6 +38,9 @@ export function installAddressBar(): () => void {
   const onPopState = (event: PopStateEvent) => {
     const state = event.state as { guard?: number } | null
     if (state && typeof state.guard === 'number') {
+      // The back key is answered here alone: the kit's sheets and preview would otherwise close
+      // themselves on the same press, all at once, beside what the app's back key does.
+      event.stopImmediatePropagation()
       window.history.pushState({ guard: 1 }, '', lastHash || '#')
       void backKey()
       return

@@ -4,6 +4,7 @@
 // too). The picture comes back as the File itself, ready to upload, and a blob: address to show at once.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { openLayer } from './backLayers'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -77,14 +78,26 @@ export interface PreviewOptions {
   current?: string | number
 }
 
+// The kit keeps one preview: a second one opened over it replaces its pictures, so it is one layer.
+let previewLayer: (() => void) | null = null
+
+function endPreviewLayer(): void {
+  previewLayer?.()
+  previewLayer = null
+}
+
 /** Full-screen preview of pictures, starting at `current` (an address of the list or an index). */
 export function previewImage(options: PreviewOptions): void {
   const urls = options.urls.filter((u) => typeof u === 'string' && u !== '')
   if (!urls.length) return
   const at = typeof options.current === 'number' ? options.current : urls.indexOf(options.current ?? '')
-  showImagePreview({
+  const preview = showImagePreview({
     images: urls,
     startPosition: at >= 0 && at < urls.length ? at : 0,
     className: 'app-image-preview',
+    onClose: endPreviewLayer,
   })
+  endPreviewLayer()
+  // The back key closes the preview before it leaves the page, as it does a modal.
+  if (preview) previewLayer = openLayer(() => preview.close())
 }

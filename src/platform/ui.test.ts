@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { dismissOverlay, hideLoading, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { closeTopLayer } from './backLayers'
 
 const visibleText = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')]
@@ -40,7 +41,7 @@ describe('toast and loading mark', () => {
 
 describe('modal', () => {
   afterEach(() => {
-    while (dismissOverlay());
+    while (closeTopLayer());
     closeDialog()
   })
 
@@ -49,9 +50,9 @@ describe('modal', () => {
   it('answers cancelled when the back key closes it, and only the open one', async () => {
     const answer = showModal({ title: '提示', content: '确定退出？' })
     await vi.waitFor(() => expect(dialogMessage()).toBe('确定退出？'))
-    expect(dismissOverlay()).toBe(true)
+    expect(closeTopLayer()).toBe(true)
     expect(await answer).toEqual({ confirm: false, cancel: true })
-    expect(dismissOverlay()).toBe(false)
+    expect(closeTopLayer()).toBe(false)
   })
 
   it('answers cancelled when a second modal replaces it; the second still hears its own tap', async () => {
@@ -62,13 +63,13 @@ describe('modal', () => {
     await vi.waitFor(() => expect(dialogMessage()).toBe('第二'))
     document.querySelector<HTMLElement>('.app-modal .van-dialog__confirm')!.click()
     expect(await second).toEqual({ confirm: true, cancel: false })
-    expect(dismissOverlay()).toBe(false)
+    expect(closeTopLayer()).toBe(false)
   })
 })
 
 describe('action sheet', () => {
   afterEach(() => {
-    while (dismissOverlay());
+    while (closeTopLayer());
   })
 
   // A closed sheet lingers through its closing transition: act on the newest one.
@@ -91,12 +92,12 @@ describe('action sheet', () => {
 
   it.each([
     ['the cancel row', () => last('.app-action-sheet .van-action-sheet__cancel').click()],
-    ['the back key', () => expect(dismissOverlay()).toBe(true)],
+    ['the back key', () => expect(closeTopLayer()).toBe(true)],
   ])('answers confirm false on %s', async (_name, close) => {
     const answer = open()
     await settle()
     close()
     expect(await answer).toEqual({ confirm: false, tapIndex: -1 })
-    expect(dismissOverlay()).toBe(false)
+    expect(closeTopLayer()).toBe(false)
   })
 })

@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { afterFirstContentfulPaint } from './frame'
+import { openLayer } from './backLayers'
 
 type DialogKit = typeof import('./dialogKit')
 let kit: DialogKit | null = null
@@ -60,25 +61,9 @@ export interface ModalResult {
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
-// Open modals and action sheets, newest last. Each entry closes its overlay and answers its caller as
-// cancelled, so the back key can take the top one down and no awaiting caller is ever left hanging.
-const overlays: (() => void)[] = []
-
-function track(dismiss: () => void): () => void {
-  overlays.push(dismiss)
-  return () => {
-    const at = overlays.indexOf(dismiss)
-    if (at >= 0) overlays.splice(at, 1)
-  }
-}
-
-/** Closes the newest open modal or action sheet, answering it as cancelled; false when none was open. */
-export function dismissOverlay(): boolean {
-  const dismiss = overlays[overlays.length - 1]
-  if (!dismiss) return false
-  dismiss()
-  return true
-}
+// An open modal or action sheet is a layer the back key takes down first: its close answers the caller
+// as cancelled, so no awaiting caller is ever left hanging.
+const track = (dismiss: () => void) => openLayer(dismiss)
 
 // The kit keeps one dialog: a second showModal reuses it and the first one's answer would never come, so
 // the modal being replaced answers as cancelled first.
@@ -113,7 +98,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonColor: options.confirmColor,
         className: 'app-modal',
-        // The browser's back button is the device's back key, answered by dismissOverlay through the router.
+        // The browser's back button is the device's back key, answered through the router's back layers.
         closeOnPopstate: false,
       }).then(
         () => settle({ confirm: true, cancel: false }),

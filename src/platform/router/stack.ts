@@ -22,7 +22,7 @@
 import { reactive, shallowReactive, type Component } from 'vue'
 import { reportError } from '../report'
 import { requestExit } from '../runtime'
-import { dismissOverlay } from '../ui'
+import { closeTopLayer } from '../backLayers'
 import { findRoute, homePath, parseUrl, type Query, type RouteDef } from './addresses'
 import { hookTrace, fire } from './hooks'
 import { closePage, newEntry, type PageEntry } from './life'
@@ -249,9 +249,9 @@ export function getCurrentPages(): PageEntry[] {
 
 /** The device's back key: quit pages leave the app, any other page goes back one. */
 export function backKey(): Promise<NavResult> {
-  // An open modal or action sheet takes the back key first, as on the device.
-  if (dismissOverlay()) return Promise.resolve(OK('back'))
+  // Whatever is open over the page takes the back key first, as on the device.
   const current = topPage()
+  if (closeTopLayer(current)) return Promise.resolve(OK('back'))
   if (!current || current.def.quit) {
     requestExit()
     return Promise.resolve(OK('exit'))
