@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { buildMessageList } from './chat'
 import {
   chatBarButtons,
   exchangeCopyText,
@@ -164,5 +165,22 @@ describe('exchange buttons', () => {
   ] as const)('%s with %o and WeChat id %j leads to %s', (button, flags, weChatNum, expected) => {
     const step = exchangeStep(button, flags, weChatNum)
     expect('gate' in step ? 'gate' : 'toast' in step ? step.toast : step.then).toBe(expected)
+  })
+})
+
+describe('exchange rows in the message list', () => {
+  it('draw as exchange bubbles, and a contact card that does not parse as its text', () => {
+    const at = '2026-01-05 09:00:00'
+    const rows = [
+      { chatContentId: 3, userId: 10003, messageType: 7, content: '{"companyPhone":', createTime: at },
+      { chatContentId: 2, userId: 10003, messageType: 7, content: phones, userType: 1, createTime: at },
+      { chatContentId: 1, userId: 10003, messageType: 5, content: '手机号请求', createTime: at },
+    ]
+    const list = buildMessageList(rows, Date.parse('2026-01-06T00:00:00+08:00'))
+    expect(list.map((m) => [m.chatContentId, m.bubble, m.userType])).toEqual([
+      ['1', 'exchange', null],
+      ['2', 'exchange', 1],
+      ['3', 'text', null],
+    ])
   })
 })
