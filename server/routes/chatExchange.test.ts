@@ -161,6 +161,11 @@ describe('sending the resume', () => {
     expect(ctx.db.sendRecords[0]).toMatchObject({ userId: 10001, resumesId: 1, postPushId: 2, companyId: 1 })
     expect(conversation.isSendResumes).toBe(1)
     expect(shown().at(-1)).toMatchObject({ userId: 10001, type: 10, content: '简历已发送' })
+    // The resume went: the request it answers can no longer be refused.
+    const requestId = ctx.db.contents[0]!.chatContentId
+    expect((await call('GET', `/app/chat/refuseReqs?chatContentId=${requestId}`, SEEKER)).msg).toBe(
+      '该请求已处理',
+    )
     // The enterprise's received resumes and the seeker's sent records read the record.
     const received = (await call(
       'GET',

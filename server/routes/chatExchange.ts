@@ -85,7 +85,11 @@ function pendingRequestFor(ctx: Ctx, user: UserRow, chatContentId: unknown, type
   if (request.userId === user.userId || otherParty(conversation, request.userId) !== user.userId)
     return { refusal: '无权操作' }
   if (!types.includes(request.messageType)) return { refusal: '请求类型不正确' }
-  if (request.content !== REQUEST_TEXT[request.messageType]) return { refusal: '该请求已处理' }
+  // A resume request stays as sent; once a resume went to the asker it is answered, whatever it reads.
+  const answered =
+    request.content !== REQUEST_TEXT[request.messageType] ||
+    (request.messageType === RESUME_REQUEST && conversation.isSendResumes === 1)
+  if (answered) return { refusal: '该请求已处理' }
   return { request, conversation }
 }
 
