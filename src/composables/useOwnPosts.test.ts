@@ -154,6 +154,8 @@ describe('own post detail', () => {
     await flushPromises()
     expect(dialogs.modals[0]!.content).toBe('开启岗位后，该岗位会重新推荐给用户，是否开启？')
     expect(dialogs.toasts).toEqual(['已开启'])
+    // The reload is quiet: only the first load put a mark over the page.
+    expect(dialogs.loading).toEqual(['show 加载中...', 'hide'])
     expect(detail.info.value).toMatchObject({ statusName: '进行中', actions: ['close', 'edit'] })
 
     api.reply(DETAIL, refused('岗位不存在'))

@@ -130,11 +130,11 @@ export function useOwnPostDetail() {
   const loading = ref(false)
   const missing = ref(false)
 
-  async function getInfo(): Promise<void> {
+  /** The load's mark is the first load's only: the reload after a change leaves its toast alone. */
+  async function getInfo(quiet = false): Promise<void> {
     loading.value = true
-    const reply = await withLoading('加载中...', () =>
-      selectPostPushDetails({ postPushId: postPushId.value }, { signal: page.signal }),
-    )
+    const ask = () => selectPostPushDetails({ postPushId: postPushId.value }, { signal: page.signal })
+    const reply = quiet ? await ask() : await withLoading('加载中...', ask)
     if (!page.alive) return
     loading.value = false
     const view = reply.code === 0 ? ownPostView(reply.data) : null
@@ -148,13 +148,13 @@ export function useOwnPostDetail() {
     openLocation({ latitude: v.latitude, longitude: v.longitude, name: v.address, address: v.placeText })
   }
 
-  const actions = usePostActions(() => void getInfo())
+  const actions = usePostActions(() => void getInfo(true))
   return {
     postPushId,
     info,
     loading,
     missing,
-    getInfo,
+    getInfo: () => getInfo(),
     gotoMap,
     ...actions,
     closeOpenJob: (type: 'close' | 'open') => actions.closeJob(postPushId.value, type),

@@ -12,8 +12,10 @@ const visibleText = () =>
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('toast and loading mark', () => {
-  // The kit closes a toast through a leave transition, on frames and timers.
-  beforeEach(() => vi.useFakeTimers())
+  // The kit closes a toast through a leave transition, on frames and timers. Each test's clock starts a
+  // day after the last one's, so no toast of an earlier test is still up on the layer's clock.
+  let day = 0
+  beforeEach(() => vi.useFakeTimers({ now: Date.UTC(2030, 0, 1) + ++day * 86_400_000 }))
   afterEach(() => {
     closeToast(true)
     vi.useRealTimers()
@@ -27,6 +29,27 @@ describe('toast and loading mark', () => {
     expect(visibleText()).toContain('登录成功')
     await vi.advanceTimersByTimeAsync(500)
     expect(visibleText()).not.toContain('登录成功')
+  })
+
+  it('a mark asked for while a toast is up waits for the toast, and a load done by then shows none', async () => {
+    showToast({ title: '已关闭', icon: 'success', duration: 1500 })
+    showLoading({ title: '加载中...' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(visibleText()).toEqual(['已关闭'])
+    await vi.advanceTimersByTimeAsync(600)
+    expect(visibleText()).toContain('加载中...')
+    hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(visibleText()).toEqual([])
+
+    showToast({ title: '取消成功', icon: 'success', duration: 1500 })
+    showLoading({ title: '加载中...' })
+    await vi.advanceTimersByTimeAsync(300)
+    hideLoading()
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(visibleText()).toEqual(['取消成功'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(visibleText()).toEqual([])
   })
 
   it('hide-loading closes the mark', async () => {

@@ -27,18 +27,24 @@ export interface ToastOptions {
 }
 
 // Toast and loading mark share one layer; hide-loading closes it only while the mark is what it shows,
-// so a toast shown after the mark survives the caller's later hide-loading.
+// so a toast shown after the mark survives the caller's later hide-loading. A mark asked for while a
+// toast is up waits for the toast's time to run out: a change's "done" toast followed at once by the
+// reload's mark would otherwise never be seen. A load that ends first shows no mark at all.
 let loadingShown = false
+let toastEndsAt = 0
+let markWaiting: ReturnType<typeof setTimeout> | undefined
 
 export function showToast(options: ToastOptions | string): void {
   loadingShown = false
   const o = typeof options === 'string' ? { title: options } : options
+  const duration = o.duration ?? 1500
+  toastEndsAt = duration > 0 ? Date.now() + duration : 0
   const icon = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : undefined
   vantToast({
     message: o.title,
     type: icon ?? 'text',
     icon: undefined,
-    duration: o.duration ?? 1500,
+    duration,
     position: o.position ?? 'middle',
     className: 'app-toast',
     forbidClick: o.mask ?? false,
@@ -110,16 +116,29 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 
 export function showLoading(options: { title?: string; mask?: boolean } | string = {}): void {
   const o = typeof options === 'string' ? { title: options } : options
-  showLoadingToast({
-    message: o.title ?? '',
-    forbidClick: o.mask ?? true,
-    duration: 0,
-    className: 'app-loading',
-  })
-  loadingShown = true
+  clearTimeout(markWaiting)
+  markWaiting = undefined
+  const put = (): void => {
+    const wait = toastEndsAt - Date.now()
+    if (wait > 0) {
+      markWaiting = setTimeout(put, wait)
+      return
+    }
+    markWaiting = undefined
+    showLoadingToast({
+      message: o.title ?? '',
+      forbidClick: o.mask ?? true,
+      duration: 0,
+      className: 'app-loading',
+    })
+    loadingShown = true
+  }
+  put()
 }
 
 export function hideLoading(): void {
+  clearTimeout(markWaiting)
+  markWaiting = undefined
   if (!loadingShown) return
   loadingShown = false
   closeToast()
