@@ -1,6 +1,6 @@
 // The company profile's five independent reads. Each fills only its own field, in whatever order the
 // replies come; a refused or failed reply leaves that field empty, and nothing lands after the page left.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { selectCompanyByCompanyId } from '@/api/company'
 import { getCompanyClassify, getDictList, type DictEntry } from '@/api/lookups'
 import { getCityCompanyId } from '@/api/postPush'
@@ -25,7 +25,6 @@ export function useCompanyProfile(page: PageContext) {
   const classify = shallowRef<string[]>([])
   const moneyArr = shallowRef<DictEntry[]>([])
   const jyArr = shallowRef<DictEntry[]>([])
-  const showLoading = ref(false)
   const opts = () => ({ signal: page.signal })
 
   /** Resolves once the company reply is in, whatever its code; false when the page left first. */
@@ -63,7 +62,6 @@ export function useCompanyProfile(page: PageContext) {
     classify,
     moneyArr,
     jyArr,
-    showLoading,
     getInfo,
     getCityCompanyId: getCityCompanyIdList,
     getMoney,
