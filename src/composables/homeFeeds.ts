@@ -64,7 +64,7 @@ export function useJobFeed(where: () => FeedWhere) {
         }),
         { signal },
       )
-      return pageOf(reply, jobCard)
+      return pageOf(reply, 'records', jobCard)
     },
   })
 
@@ -109,7 +109,7 @@ export function useTalentFeed(where: () => FeedWhere, logo: string) {
         }),
         { signal },
       )
-      return pageOf(reply, (r) => resumeCard(r, logo))
+      return pageOf(reply, 'list', (r) => resumeCard(r, logo))
     },
   })
 

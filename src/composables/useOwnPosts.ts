@@ -86,7 +86,7 @@ export function useOwnPostList() {
         { signal },
       )
       overlay.replied()
-      return pageOf(reply, ownPostCard)
+      return pageOf(reply, 'records', ownPostCard)
     },
   })
 

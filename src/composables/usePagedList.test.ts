@@ -189,35 +189,30 @@ describe('paged list', () => {
 })
 
 describe('a reply as a page', () => {
-  const ok = (data: unknown) => ({ code: 0, msg: '', data }) as never
-  it.each<[string, unknown, PageResult<unknown>]>([
-    [
-      'records and pages',
-      ok({ records: [1, 2], pages: 3, total: 5 }),
-      { ok: true, rows: [1, 2], pages: 3, total: 5 },
-    ],
-    [
-      'list and totalPage',
-      ok({ list: [1], totalPage: 2, totalCount: 4 }),
-      { ok: true, rows: [1], pages: 2, total: 4 },
-    ],
-    ['a page without rows', ok({ pages: 0 }), { ok: true, rows: [], pages: 0, total: undefined }],
+  const ok = (data: unknown) => ({ code: 0, msg: '', data })
+  // A reply that carries both lists: only the one the api module sifted may be read.
+  const both = ok({ records: [1, 2], list: [null, 'x'], pages: 3, total: 5, totalPage: 7, totalCount: 9 })
+  it.each<[string, unknown, 'records' | 'list', PageResult<unknown>]>([
+    ['records, with their counts', both, 'records', { ok: true, rows: [1, 2], pages: 3, total: 5 }],
+    ['list, with its counts', both, 'list', { ok: true, rows: [null, 'x'], pages: 7, total: 9 }],
+    ['a page without rows', ok({ pages: 0 }), 'records', { ok: true, rows: [], pages: 0, total: undefined }],
     [
       'rows that are not a list',
-      ok({ records: 'x', list: null }),
+      ok({ records: 'x' }),
+      'records',
       { ok: true, rows: [], pages: undefined, total: undefined },
     ],
-    ['a refusal', { code: 500, msg: '未登录', data: { records: [1] } }, { ok: false }],
-    ['a failed transport', failedReply(), { ok: false }],
-    ['no page', ok(null), { ok: false }],
-    ['a list in place of a page', ok([1, 2]), { ok: false }],
-  ])('%s', (_name, reply, result) => {
-    expect(pageOf(reply as never)).toEqual(result)
+    ['a refusal', { code: 500, msg: '未登录', data: { records: [1] } }, 'records', { ok: false }],
+    ['a failed transport', failedReply(), 'records', { ok: false }],
+    ['no page', ok(null), 'list', { ok: false }],
+    ['a list in place of a page', ok([1, 2]), 'list', { ok: false }],
+  ])('%s', (_name, reply, key, result) => {
+    expect(pageOf(reply as never, key)).toEqual(result)
   })
 
   it('maps each row and leaves out the rows the mapper refuses', () => {
     const reply = { code: 0, msg: '', data: { records: [{ id: 1 }, { id: 0 }, { id: 3 }], pages: 1 } }
-    expect(pageOf(reply, (r) => (r.id ? `#${r.id}` : null)).rows).toEqual(['#1', '#3'])
+    expect(pageOf(reply, 'records', (r) => (r.id ? `#${r.id}` : null)).rows).toEqual(['#1', '#3'])
   })
 })
 

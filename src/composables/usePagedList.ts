@@ -60,35 +60,46 @@ export interface PagedList<T> {
   reset: () => void
 }
 
-/** A page as the server writes it: the rows under `records` or `list`, the counts under either name. */
-export interface PageData<R> {
-  records?: readonly R[] | null
-  list?: readonly R[] | null
+/** Where a page keeps its rows: the records page counts `pages` and `total`, the list page `totalPage`
+ * and `totalCount`. */
+export type PageKey = 'records' | 'list'
+
+/** A page as the server writes it, its rows under `K`. */
+export type PageData<K extends PageKey, R> = { [key in K]: readonly R[] | null } & {
   pages?: number
-  totalPage?: number
   total?: number
+  totalPage?: number
   totalCount?: number
 }
 
 /**
- * One page of rows from a reply: anything but `code` 0 with a page is a refusal. Each row goes through
- * `map`; a row it gives null for is left out.
+ * One page of rows from a reply: anything but `code` 0 with a page is a refusal. The rows are read
+ * under `key` alone: the api module sifted that list, not any other the reply may carry. Each row goes
+ * through `map`; a row it gives null for is left out.
  */
-export function pageOf<R>(reply: Envelope<PageData<R> | null | undefined>): PageResult<R>
-export function pageOf<R, T>(
-  reply: Envelope<PageData<R> | null | undefined>,
+export function pageOf<K extends PageKey, R>(
+  reply: Envelope<PageData<K, R> | null | undefined>,
+  key: K,
+): PageResult<R>
+export function pageOf<K extends PageKey, R, T>(
+  reply: Envelope<PageData<K, R> | null | undefined>,
+  key: K,
   map: (row: R) => T | null,
 ): PageResult<T>
-export function pageOf<R, T>(
-  reply: Envelope<PageData<R> | null | undefined>,
+export function pageOf<K extends PageKey, R, T>(
+  reply: Envelope<PageData<K, R> | null | undefined>,
+  key: K,
   map?: (row: R) => T | null,
 ): PageResult<R | T> {
   const data: unknown = reply.data
   if (reply.code !== 0 || !isRecord(data)) return { ok: false }
-  const page = data as PageData<R>
-  const got = Array.isArray(page.records) ? page.records : Array.isArray(page.list) ? page.list : []
+  const page = data as PageData<PageKey, R>
+  const list = page[key]
+  const got = Array.isArray(list) ? list : []
   const rows = map ? got.map(map).filter((row): row is T => row !== null) : got
-  return { ok: true, rows, pages: page.pages ?? page.totalPage, total: page.total ?? page.totalCount }
+  return key === 'records'
+    ? { ok: true, rows, pages: page.pages, total: page.total }
+    : { ok: true, rows, pages: page.totalPage, total: page.totalCount }
 }
 
 function count(value: unknown): number | null {

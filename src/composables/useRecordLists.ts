@@ -62,10 +62,11 @@ export function useSeekerRecords(mode: () => RecordMode, replied?: () => void) {
     async (page, limit, signal) => {
       const m = mode()
       const card = (r: unknown) => recordJobCard(r, m)
-      if (m === 'collection') return pageOf(await getMyCollectionList(page, limit, { signal }), card)
-      if (m === 'browse') return pageOf(await selectMyBrowse(page, limit, { signal }), card)
+      if (m === 'collection')
+        return pageOf(await getMyCollectionList(page, limit, { signal }), 'records', card)
+      if (m === 'browse') return pageOf(await selectMyBrowse(page, limit, { signal }), 'records', card)
       const userId = storedId(getData('userId'))
-      return pageOf(await getMySendRecordList(page, limit, userId, { signal }), card)
+      return pageOf(await getMySendRecordList(page, limit, userId, { signal }), 'records', card)
     },
     replied,
   )
@@ -80,13 +81,17 @@ export function useResumeRecords(kind: ResumeListKind, replied?: () => void) {
     return list(
       'pages',
       async (page, limit, signal) =>
-        pageOf(await getCompanyRecordList(page, limit, { signal }), (r) => recordResumeCard(r, kind)),
+        pageOf(await getCompanyRecordList(page, limit, { signal }), 'records', (r) =>
+          recordResumeCard(r, kind),
+        ),
       replied,
     )
   return list(
     'none',
     async (page, limit, signal) => {
-      const result = pageOf(await selectMyBrowse(page, limit, { signal }), (r) => recordResumeCard(r, kind))
+      const result = pageOf(await selectMyBrowse(page, limit, { signal }), 'records', (r) =>
+        recordResumeCard(r, kind),
+      )
       return { ...result, pages: undefined }
     },
     replied,
@@ -98,7 +103,7 @@ export function useVisitors(replied?: () => void) {
   const page = usePage()
   const paged = list(
     'none',
-    async (n, limit, signal) => pageOf(await myVisitor(n, limit, { signal }), visitorCard),
+    async (n, limit, signal) => pageOf(await myVisitor(n, limit, { signal }), 'list', visitorCard),
     replied,
   )
 
@@ -128,7 +133,7 @@ export function useFollows(type: () => FollowType, replied?: () => void) {
       const t = type()
       const reply =
         t === 1 ? await selectFans(n, limit, { signal }) : await selectMyFollow(n, limit, { signal })
-      return pageOf(reply, (r) => followCard(r, t))
+      return pageOf(reply, 'list', (r) => followCard(r, t))
     },
     replied,
   )
@@ -152,7 +157,7 @@ export function useBlockedCompanies(replied?: () => void) {
   return list(
     'pages',
     async (page, limit, signal) =>
-      pageOf(await selectShieldCompanyList(1, page, limit, { signal }), blockedCompanyRow),
+      pageOf(await selectShieldCompanyList(1, page, limit, { signal }), 'records', blockedCompanyRow),
     replied,
   )
 }
@@ -162,7 +167,7 @@ export function useBlacklist(replied?: () => void) {
   return list(
     'pages',
     async (page, limit, signal) =>
-      pageOf(await selectShieldCompanyList(2, page, limit, { signal }), blacklistRow),
+      pageOf(await selectShieldCompanyList(2, page, limit, { signal }), 'records', blacklistRow),
     replied,
   )
 }
