@@ -104,6 +104,11 @@ test.describe('post management', () => {
     await bottom()
     // The company has 17 posts: the second page holds the last 7.
     await expect(cards).toHaveCount(17)
+    // Scrolled to the end, the status tabs are still on screen, right under the bar.
+    const tabs = list(page).getByTestId('status-tabs')
+    await expect(tabs).toBeInViewport()
+    const [tabsBox, barBox] = [await tabs.boundingBox(), await list(page).getByTestId('page-bar').boundingBox()]
+    expect(Math.round(tabsBox!.y)).toBe(Math.round(barBox!.y + barBox!.height))
     await bottom()
     await expect(toast(page, '已经到底了')).toBeVisible()
     expect((await standIn.calls(LIST_API)).map((c) => [c.params.status, c.params.page])).toEqual([
