@@ -107,7 +107,10 @@ test.describe('post management', () => {
     // Scrolled to the end, the status tabs are still on screen, right under the bar.
     const tabs = list(page).getByTestId('status-tabs')
     await expect(tabs).toBeInViewport()
-    const [tabsBox, barBox] = [await tabs.boundingBox(), await list(page).getByTestId('page-bar').boundingBox()]
+    const [tabsBox, barBox] = [
+      await tabs.boundingBox(),
+      await list(page).getByTestId('page-bar').boundingBox(),
+    ]
     expect(Math.round(tabsBox!.y)).toBe(Math.round(barBox!.y + barBox!.height))
     await bottom()
     await expect(toast(page, '已经到底了')).toBeVisible()
