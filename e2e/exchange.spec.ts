@@ -303,11 +303,19 @@ test.describe('interview invitations', () => {
     browser,
     standIn,
   }) => {
-    const { seeker, company } = await openPair(browser, standIn, OTHER_POST)
+    const { seeker, company, id } = await openPair(browser, standIn, OTHER_POST)
     await invite(company, '')
     const dialogBox = chat(seeker).getByTestId('interview-dialog')
     await expect(dialogBox).toBeVisible({ timeout: 7000 })
     await expect(dialogBox).toContainText('面试备注：暂无')
+    // The back key leaves the chat rather than the dialog; back in the chat it waits there again.
+    await seeker.goBack()
+    await expect(activePage(seeker, 'pages/index/index')).toBeVisible()
+    await openRoute(
+      seeker,
+      `${CHAT}?chatConversationId=${id}&byUserId=${COMPANY_ID}&postPushId=${OTHER_POST}`,
+    )
+    await expect(dialogBox).toBeVisible()
     await dialogBox.getByTestId('interview-refuse').click()
     await expect(dialog(seeker).message).toHaveText(`确定拒绝来自${COMPANY_NAME}的面试邀请吗？`)
     await dialog(seeker).confirm()

@@ -19,6 +19,7 @@ import {
 import { isRecord } from '@/api/rows'
 import { storedText } from '@/domain/stored'
 import { openLocation } from '@/platform/map'
+import { navigateBack } from '@/platform/router'
 import { chooseLocation } from '@/platform/placeChooser'
 import { showModal, showToast as platformToast } from '@/platform/ui'
 import type { ChatPage } from './useChatRoom'
@@ -160,8 +161,17 @@ export function useInterviewInvite(chat: InterviewChat) {
     })
   }
 
+  /**
+   * The back key takes down whatever is open over the page first. The dialog yields to nothing but an
+   * answer, so the key does what it does with the dialog away: it leaves the chat.
+   */
+  function leaveDialog(): void {
+    if (page.alive) void navigateBack()
+  }
+
   return {
     state,
+    leaveDialog,
     mianshiF,
     openTime,
     mianshiConfirm,
