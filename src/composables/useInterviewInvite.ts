@@ -115,6 +115,8 @@ export function useInterviewInvite(chat: InterviewChat) {
 
   usePagePoll({
     ms: INVITATION_POLL_MS,
+    // One poll as the chat opens; a return to the chat asks again only after a full interval.
+    atOnce: 'first show',
     when: () => chatState.userType === 1 && chatState.postPushId !== '',
     tick: (signal) =>
       interviewList(

@@ -16,7 +16,7 @@ interface Tick {
 }
 
 /** A poll whose ticks the test answers by hand, in any order. */
-function poll(options: { when?: () => boolean } = {}) {
+function poll(options: { when?: () => boolean; atOnce?: 'every show' | 'first show' } = {}) {
   const ticks: Tick[] = []
   const applied: string[] = []
   const handle = usePagePoll<string>({
@@ -86,6 +86,19 @@ describe('page-bound poll', () => {
     ticks[1]!.answer('shown again')
     await settle()
     expect(applied).toEqual(['shown again'])
+  })
+
+  it('asked to tick at once on the first show only, waits one interval after each later show', async () => {
+    const { ticks } = poll({ atOnce: 'first show' })
+    router.fire('show')
+    expect(ticks).toHaveLength(1)
+    router.fire('hide')
+    router.fire('show')
+    expect(ticks).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(MS - 1)
+    expect(ticks).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ticks).toHaveLength(2)
   })
 
   it.each([

@@ -14,6 +14,11 @@ export interface PagePollOptions<T> {
   apply: (reply: T) => void
   /** Skip ticks while this is false (e.g. no stored userId). */
   when?: () => boolean
+  /**
+   * Which shows tick at once: every one (the default), or only the first, so that a return to the page
+   * waits one interval before it asks again.
+   */
+  atOnce?: 'every show' | 'first show'
 }
 
 export function usePagePoll<T>(options: PagePollOptions<T>): { stop(): void } {
@@ -26,13 +31,18 @@ export function usePagePoll<T>(options: PagePollOptions<T>): { stop(): void } {
     name: `poll of ${page.entry.route}`,
   })
   const stop = () => poll.stop()
-  onShow(() => poll.resume(true))
+  let shownBefore = false
+  const resume = (): void => {
+    poll.resume(!shownBefore || options.atOnce !== 'first show')
+    shownBefore = true
+  }
+  onShow(resume)
   onHide(() => poll.pause())
   // The page's signal aborts as its unload begins, before its unload hooks run.
   if (page.signal.aborted) stop()
   else page.signal.addEventListener('abort', stop, { once: true })
   // Made by a component that appears while its page is on screen (a v-if): no show is coming to start it.
-  if (page.entry.shown) poll.resume(true)
+  if (page.entry.shown) resume()
   // A child component that leaves (a v-if) takes its show and hide hooks with it: its poll must end too.
   if (getCurrentScope()) onScopeDispose(stop)
   return { stop }
