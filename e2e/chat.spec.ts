@@ -1,78 +1,21 @@
 // The chat between a job seeker and an enterprise, each in a browser context of its own.
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { activePage, dialog, expect, test, toast } from './fixtures'
 import {
-  activePage,
-  COMPANY_APPROVED,
-  dialog,
-  expect,
-  openRoute,
-  phoneOf,
-  SEEKER,
-  test,
-  toast,
-  type StandIn,
-} from './fixtures'
+  chat,
+  closePhones,
+  COMPANY_ID,
+  LIST,
+  messages,
+  openPair,
+  say,
+  SEEKER_ID,
+  socketsOf,
+  title,
+  WITHIN_A_SECOND,
+  POST,
+} from './chatPair'
 
-const CHAT = 'pages/msg/im'
-const LIST = '/app/chat/selectChatContent'
-const SEEKER_ID = '10001'
-const COMPANY_ID = '10003'
-/** A recruiting post of the approved enterprise (user 10003). */
-const POST = '1'
-const WITHIN_A_SECOND = { timeout: 1000 }
-
-// Each phone is a context of its own; they are closed after each test, so no socket outlives its test.
-const contexts: BrowserContext[] = []
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close()
-})
-
-const phone = (browser: Browser, standIn: StandIn, account: string) =>
-  phoneOf(browser, standIn, account, contexts)
-
-const chat = (page: Page) => activePage(page, CHAT)
-const messages = (page: Page) => chat(page).getByTestId('chat-text')
-const title = (page: Page) => chat(page).locator('[data-testid="page-title"]')
-
-/** The frames a page sends on its chat socket, as text. */
-function sentFrames(page: Page): string[] {
-  const frames: string[] = []
-  page.on('websocket', (ws) => ws.on('framesent', (f) => frames.push(String(f.payload))))
-  return frames
-}
-
-async function say(page: Page, text: string): Promise<void> {
-  await chat(page).getByTestId('chat-input').fill(text)
-  await chat(page).getByTestId('chat-send').click()
-}
-
-async function socketsOf(standIn: StandIn, userId: string): Promise<number> {
-  const open = await standIn.hook<Record<string, number>>('/chat/sockets', undefined, 'GET')
-  return open[userId] ?? 0
-}
-
-/** The seeker contacts the enterprise from its post; the enterprise opens the same conversation. */
-async function openPair(browser: Browser, standIn: StandIn) {
-  const seeker = await phone(browser, standIn, SEEKER)
-  const seekerFrames = sentFrames(seeker)
-  await openRoute(seeker, `pages/index/game/order?postPushId=${POST}`)
-  await activePage(seeker, 'pages/index/game/order').getByTestId('contact').click()
-  await expect(chat(seeker)).toBeVisible()
-  await expect.poll(() => socketsOf(standIn, SEEKER_ID)).toBe(1)
-  const [conversation] = await standIn.hook<{ chatConversationId: number }[]>(
-    '/chat/conversations',
-    undefined,
-    'GET',
-  )
-  const id = String(conversation!.chatConversationId)
-  const company = await phone(browser, standIn, COMPANY_APPROVED)
-  await openRoute(
-    company,
-    `${CHAT}?chatConversationId=${id}&byUserId=${SEEKER_ID}&resumesId=1&postPushId=${POST}`,
-  )
-  await expect.poll(() => socketsOf(standIn, COMPANY_ID)).toBe(1)
-  return { seeker, company, id, seekerFrames }
-}
+test.afterEach(closePhones)
 
 test.describe('chat', () => {
   test('both sides write both ways and see each other within a second; titles by identity', async ({

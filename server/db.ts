@@ -20,6 +20,7 @@ import { seed as seedRecords, type RecordsSlice } from './routes/records.ts'
 import { seed as seedMine, type MineSlice } from './routes/mine.ts'
 import { seed as seedLists, type ListSlice } from './routes/lists.ts'
 import { seed as seedInterviews, type InterviewSlice } from './routes/interview.ts'
+import { seed as seedQuickReplies, type QuickReplySlice } from './routes/quickReplies.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -40,7 +41,8 @@ export type Db = AccountSlice &
   RecordsSlice &
   MineSlice &
   ListSlice &
-  InterviewSlice
+  InterviewSlice &
+  QuickReplySlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -66,6 +68,7 @@ export function createDb(origin: string): Db {
     ...seedRuleClassify(),
     ...seedIntentions(),
     ...seedInterviews(),
+    ...seedQuickReplies(),
     // Projects are posts: they join the market's rows.
     ...seedLists(market),
   }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 import { buildServer, type Ctx } from '../app.ts'
-import { MAX_CONTENT } from './chat.ts'
+import { chatTime, MAX_CONTENT } from './chat.ts'
 
 let app: FastifyInstance
 let ctx: Ctx
@@ -164,6 +164,57 @@ describe('chat frames', () => {
     expect(await seeker.next()).toEqual({ type: 'change', chatConversationId: c })
   })
 
+  describe('contents by type', () => {
+    const PLACE = { latitude: 34.8, longitude: 113.66, name: '花园路88号', address: '郑州市花园路88号' }
+    const upload = (name: string, userId: number, type: string) =>
+      ctx.db.uploads.set(name, { name, type, userId, bytes: Buffer.from('x') })
+    const OWN_PNG = `${'a'.repeat(32)}.png`
+    const OWN_MP3 = `${'b'.repeat(32)}.mp3`
+    const THEIRS_PNG = `${'c'.repeat(32)}.png`
+
+    async function send(messageType: number, content: string, width?: string) {
+      upload(OWN_PNG, 10001, 'image/png')
+      upload(OWN_MP3, 10001, 'audio/mpeg')
+      upload(THEIRS_PNG, 10003, 'image/png')
+      const c = conversation()
+      const seeker = await connected(10001, SEEKER)
+      seeker.ws.send(JSON.stringify({ userId: 10003, content, width, messageType, chatConversationId: c }))
+      return seeker.next()
+    }
+
+    it.each([
+      ['a picture the sender did not upload', 2, `/uploads/${'d'.repeat(32)}.png`],
+      ["a picture of the other party's upload", 2, `/uploads/${THEIRS_PNG}`],
+      ['a picture at an outside address', 2, 'https://elsewhere.example/a.png'],
+      ['a clip that is a picture', 3, `/uploads/${OWN_PNG}`],
+      ['an emoji outside the table', 4, '../../etc/passwd'],
+      ['an emoji of a name near the table', 4, '220.png'],
+      ['a location that is no JSON', 18, '郑州'],
+      ['a location without coordinates', 18, JSON.stringify({ ...PLACE, latitude: '34.8' })],
+      ['a location off the globe', 18, JSON.stringify({ ...PLACE, longitude: 181 })],
+      ['a location without an address', 18, JSON.stringify({ ...PLACE, address: '' })],
+    ])('refuses %s', async (_why, type, content) => {
+      expect(await send(type, content)).toEqual({ type: 'error', msg: expect.any(String) })
+      expect(ctx.db.contents).toEqual([])
+    })
+
+    it.each([
+      ['an own picture', 2, `/uploads/${OWN_PNG}`, `/uploads/${OWN_PNG}`],
+      ['an own clip with its length', 3, `/uploads/${OWN_MP3}`, `/uploads/${OWN_MP3}`],
+      ['an emoji of the table', 4, '219.png', '219.png'],
+      [
+        'a place, stored as only the place',
+        18,
+        JSON.stringify({ ...PLACE, html: '<b>' }),
+        JSON.stringify(PLACE),
+      ],
+    ])('takes %s', async (_name, type, content, stored) => {
+      expect(await send(type, content, '00:07')).toMatchObject({ type: 'change' })
+      expect(ctx.db.contents[0]).toMatchObject({ messageType: type, content: stored })
+      if (type === 3) expect(ctx.db.contents[0]!.width).toBe('00:07')
+    })
+  })
+
   it("refuses a frame into someone else's conversation", async () => {
     const foreign = conversation(10002, 10003)
     const seeker = await connected(10001, SEEKER)
@@ -213,17 +264,28 @@ describe('chat over HTTP', () => {
     })
   })
 
-  it('a recall is the sender’s only, and both parties hear of it', async () => {
+  it('a recall is the sender’s only, of the kinds the app recalls, within five whole minutes; both parties hear of it', async () => {
     const c = conversation()
-    ctx.db.contents.push({
-      chatContentId: 1,
-      chatConversationId: c,
-      userId: 10001,
-      messageType: 1,
-      content: 'oops',
-      width: '',
-      createTime: '2025-06-01 10:00:00',
-    })
+    const message = (chatContentId: number, messageType: number, ageMs: number) =>
+      ctx.db.contents.push({
+        chatContentId,
+        chatConversationId: c,
+        userId: 10001,
+        messageType,
+        content: 'oops',
+        width: '',
+        createTime: chatTime(Date.now() - ageMs),
+      })
+    message(2, 1, 6 * 60000 + 1000)
+    message(3, 10, 0)
+    message(4, 2, 5 * 60000 + 50000)
+    expect((await http('POST', '/app/chat/deleteChatContentById?chatContentId=2', SEEKER)).msg).toBe(
+      '超过五分钟无法撤回',
+    )
+    expect((await http('POST', '/app/chat/deleteChatContentById?chatContentId=3', SEEKER)).code).not.toBe(0)
+    expect((await http('POST', '/app/chat/deleteChatContentById?chatContentId=4', SEEKER)).code).toBe(0)
+    ctx.db.contents.length = 0
+    message(1, 1, 0)
     const company = await connected(10003, COMPANY)
     expect((await http('POST', '/app/chat/deleteChatContentById?chatContentId=1', COMPANY)).code).not.toBe(0)
     expect(ctx.db.contents).toHaveLength(1)

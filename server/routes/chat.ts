@@ -8,6 +8,7 @@ import type { ChatContent, Conversation, ServerFrame } from '../../src/api/chat.
 import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
+import { EMOJI_NAMES } from './emoji.ts'
 import type { UserRow } from './user.ts'
 import { requestFrameProblem } from './chatExchange.ts'
 
@@ -31,6 +32,9 @@ export function seed(): ChatSlice {
 
 /** Types the app may send; the others (cards and notices) the server makes itself. */
 const SENDABLE = new Set([1, 2, 3, 4, 5, 6, 9, 18])
+/** The types the app offers to recall: texts, pictures, voice clips and emoji. */
+const RECALLABLE = new Set([1, 2, 3, 4])
+export const RECALL_MINUTES = 5
 export const MAX_CONTENT = 1000
 /** A frame longer than this is refused before it is read. */
 const MAX_FRAME = 8 * 1024
@@ -40,6 +44,56 @@ const MAX_FRAME = 8 * 1024
 const ZONE_OFFSET_MS = 8 * 3600 * 1000
 export function chatTime(at = Date.now()): string {
   return new Date(at + ZONE_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The instant of a chat time text. */
+function chatInstant(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}Z`) - ZONE_OFFSET_MS
+}
+
+const UPLOAD_ADDRESS = /^\/uploads\/([0-9a-f]{32}\.[a-z0-9]{2,5})$/
+
+/**
+ * The content a frame of this type may carry, or why not: a picture or clip only the address of a file of
+ * that kind the sender uploaded, an emoji only a name of the table, a location only a place (and stored as
+ * exactly that place, nothing else the frame's text held).
+ */
+function contentOf(
+  ctx: Ctx,
+  sender: number,
+  type: number,
+  content: string,
+): { content: string } | { refused: string } {
+  if (type === 2 || type === 3) {
+    const name = UPLOAD_ADDRESS.exec(content)?.[1]
+    const file = name ? ctx.db.uploads.get(name) : undefined
+    const kind = type === 2 ? 'image/' : 'audio/'
+    if (!file || file.userId !== sender || !file.type.startsWith(kind))
+      return { refused: type === 2 ? '图片地址不正确' : '语音地址不正确' }
+    return { content }
+  }
+  if (type === 4) return EMOJI_NAMES.has(content) ? { content } : { refused: '表情不存在' }
+  if (type === 18) {
+    let place: unknown
+    try {
+      place = JSON.parse(content)
+    } catch {
+      return { refused: '位置不正确' }
+    }
+    const p = (place ?? {}) as Record<string, unknown>
+    const latitude = typeof p.latitude === 'number' ? p.latitude : NaN
+    const longitude = typeof p.longitude === 'number' ? p.longitude : NaN
+    if (
+      !(Math.abs(latitude) <= 90) ||
+      !(Math.abs(longitude) <= 180) ||
+      typeof p.name !== 'string' ||
+      typeof p.address !== 'string' ||
+      p.address === ''
+    )
+      return { refused: '位置不正确' }
+    return { content: JSON.stringify({ latitude, longitude, name: p.name, address: p.address }) }
+  }
+  return { content }
 }
 
 function id(value: unknown): number | null {
@@ -146,6 +200,8 @@ export function readFrame(ctx: Ctx, sender: number, raw: string): { refused: str
   const conversation = ctx.db.conversations.find((c) => c.chatConversationId === id(f.chatConversationId))
   if (!conversation || !isParty(conversation, sender)) return { refused: '会话不存在' }
   if (id(f.userId) !== otherParty(conversation, sender)) return { refused: '接收人不正确' }
+  const checked = contentOf(ctx, sender, messageType, f.content)
+  if ('refused' in checked) return checked
   const width =
     messageType === 3 && typeof f.width === 'string' && /^\d{2}:\d{2}$/.test(f.width) ? f.width : ''
   return {
@@ -154,7 +210,7 @@ export function readFrame(ctx: Ctx, sender: number, raw: string): { refused: str
       chatConversationId: conversation.chatConversationId,
       userId: sender,
       messageType,
-      content: f.content,
+      content: checked.content,
       width,
       createTime: chatTime(),
     },
@@ -274,7 +330,8 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     return ok({ ...c })
   })
 
-  // Only the sender recalls a message; both parties hear of it at once.
+  // Only the sender recalls a message, of the kinds the app offers to recall, and only until six whole
+  // minutes have passed, as the app counts them; both parties hear of it at once.
   app.post('/app/chat/deleteChatContentById', async (req) => {
     const user = currentUser(ctx.db, req)
     if (!user) return NOT_SIGNED_IN
@@ -282,6 +339,9 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     const row = ctx.db.contents[at]
     if (!row) return fail('消息不存在')
     if (row.userId !== user.userId) return fail('无权操作', 403)
+    if (!RECALLABLE.has(row.messageType)) return fail('该消息不能撤回')
+    if (Math.floor((Date.now() - chatInstant(row.createTime)) / 60000) > RECALL_MINUTES)
+      return fail('超过五分钟无法撤回')
     ctx.db.contents.splice(at, 1)
     const conversation = ctx.db.conversations.find((c) => c.chatConversationId === row.chatConversationId)
     if (conversation) announceChange(ctx, conversation)

@@ -27,6 +27,9 @@ import lists from './lists.ts'
 import kefu from './kefu.ts'
 import chatExchange from './chatExchange.ts'
 import interview from './interview.ts'
+import emoji from './emoji.ts'
+import quickReplies from './quickReplies.ts'
+import chatParty from './chatParty.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -68,4 +71,7 @@ export const resources: Resource[] = [
   kefu,
   chatExchange,
   interview,
+  emoji,
+  quickReplies,
+  chatParty,
 ]

@@ -94,3 +94,15 @@ export function selectCompanyList(
 ): Promise<Envelope<RecordsPage<Company>>> {
   return siftPage(get<RecordsPage<Company>>('/app/company/selectCompanyList', params, options), 'records')
 }
+
+/** The company a user holds, as anyone signed in may see it; `data` is absent when the user has none. */
+export function selectCompanyByUserIds(
+  userId: number | string,
+  options?: RequestOptions,
+): Promise<Envelope<Pick<Company, 'companyId' | 'companyName'> | undefined>> {
+  return get<Pick<Company, 'companyId' | 'companyName'> | undefined>(
+    '/app/company/selectCompanyByUserIds',
+    { userId },
+    options,
+  )
+}

@@ -88,3 +88,20 @@ export function updateUserEntity(userType: 1 | 2, options?: RequestOptions): Pro
 export function updateUser(fields: UserUpdate, options?: RequestOptions): Promise<Envelope<null>> {
   return postJson<null>('/app/user/updateUser', fields, options)
 }
+
+/** What anyone signed in may know of another user: who they are and which side they are on. */
+export interface UserCard {
+  userId: number
+  userName: string
+  avatar: string
+  /** 1 job seeker, 2 enterprise; empty before an identity was chosen. */
+  userType: number | null
+}
+
+/** Another user's public card, e.g. the other party of a chat. */
+export function selectUserByIds(
+  userId: number | string,
+  options?: RequestOptions,
+): Promise<Envelope<UserCard>> {
+  return get<UserCard>('/app/user/selectUserByIds', { userId }, options)
+}

@@ -101,6 +101,7 @@ beforeEach(() => {
     )
     .reply('/app/resumes/selectResumesByResumesId', ok({ resumesId: 1, resumesName: '张伟' }))
     .reply(FLAGS, ok({ isSendPhone: 1, isSendWx: 0, isSendResumes: null }))
+    .reply('/app/common/type/311', ok({ id: 311, value: '文明沟通，谨防诈骗' }))
     .reply(LIST, listOf(row(2, 10003), row(1, 10001)))
 })
 afterEach(() => vi.useRealTimers())
@@ -124,6 +125,7 @@ describe('opening', () => {
       false,
     ])
     expect(page.title).toBe('甲建设有限公司')
+    expect(room.state.messages).toBe('文明沟通，谨防诈骗')
   })
 
   it('an enterprise titles the chat with the resume name', async () => {

@@ -9,6 +9,7 @@ import {
   insertOwnConversation,
   selectChatContent,
 } from '@/api/chat'
+import { getConfig } from '@/api/common'
 import { selectPostPushDetails } from '@/api/postPush'
 import { isRecord } from '@/api/rows'
 import { selectResumesByResumesId } from '@/api/resumes'
@@ -41,6 +42,8 @@ import { useChatSocket } from './useChatSocket'
 export const POOR_NETWORK = '网络较差，请稍后再试'
 const RELOAD_AFTER_SEND_MS = 50
 const CONFIRM_COLOR = '#FBC12B'
+/** The config value that holds the chat's notice strip. */
+const NOTICE_CONFIG = 311
 
 export type ChatPage = Pick<PageContext, 'alive' | 'signal' | 'setTitle' | 'setTimeout'>
 
@@ -68,6 +71,8 @@ export function useChatRoom(page: ChatPage) {
     postPushInfo: {} as Record<string, unknown>,
     resumesInfo: {} as Record<string, unknown>,
     imageUrl: '/static/logo.png',
+    /** The notice strip's text. */
+    messages: '',
   })
 
   const socket = useChatSocket(
@@ -125,6 +130,12 @@ export function useChatRoom(page: ChatPage) {
     page.setTitle(chatTitle(2, reply.data))
   }
 
+  async function getMessage(): Promise<void> {
+    const reply = await getConfig(NOTICE_CONFIG, 'getT', { signal: page.signal })
+    if (!page.alive || reply.code !== 0 || !isRecord(reply.data)) return
+    state.messages = storedText(reply.data.value)
+  }
+
   function load(query: Query): void {
     if (query.postPushId) state.postPushId = query.postPushId
     readIdentity()
@@ -134,6 +145,7 @@ export function useChatRoom(page: ChatPage) {
       void getResumesInfo()
     }
     state.userId = storedText(getData('userId'))
+    void getMessage()
     const avatar = storedText(getData('avatar'))
     if (avatar) state.imageUrl = avatar
     state.byUserId = query.byUserId ?? ''
@@ -334,6 +346,7 @@ export function useChatRoom(page: ChatPage) {
     setChatSave,
     getTimeOrListItem1,
     getStatusInfo,
+    getMessage,
     insertChat,
     caozuoActive,
     activeclick,

@@ -4,8 +4,14 @@ import {
   BANNED_TEXT,
   buildMessageList,
   chatTitle,
+  EMOJI_PAGES,
+  emojiUrl,
   EMPTY_TEXT,
   getDateDiff,
+  jobCard,
+  quickReplies,
+  recordLength,
+  resumeCard,
   keepUnchanged,
   refusedFrameText,
   minutesSince,
@@ -257,5 +263,90 @@ describe('bar title', () => {
     [2, 'junk', ''],
   ] as const)('identity %s', (identity, record, title) => {
     expect(chatTitle(identity, record)).toBe(title)
+  })
+})
+
+describe('composer values', () => {
+  it.each([
+    [0, '00:00'],
+    [0.9, '00:00'],
+    [75, '01:15'],
+    [600, '10:00'],
+  ])('a clip of %s s reads %s', (seconds, text) => {
+    expect(recordLength(seconds)).toBe(text)
+  })
+
+  it('the emoji table: 120 names on 5 pages of 24; only its names become addresses', () => {
+    expect(EMOJI_PAGES.map((p) => [p[0], p.at(-1)])).toEqual([
+      ['100.gif', '123.gif'],
+      ['124.gif', '147.gif'],
+      ['148.gif', '171.gif'],
+      ['172.gif', '195.gif'],
+      ['196.gif', '219.png'],
+    ])
+    expect(emojiUrl('200.png')).toMatch(/\/emoji\/200\.png$/)
+    expect(emojiUrl('../uploads/x.png')).toBe('')
+    const [known, unknown] = buildMessageList(
+      [
+        { chatContentId: 2, userId: 1, messageType: 4, content: 'javascript:alert(1)', createTime: ago(0) },
+        { chatContentId: 1, userId: 1, messageType: 4, content: '150.gif', createTime: ago(0) },
+      ],
+      NOW,
+    )
+    expect([known!.bubble, unknown!.bubble]).toEqual(['emoji', 'text'])
+  })
+
+  it('quick replies keep rows with a text, as label and value', () => {
+    expect(quickReplies([{ id: 3, content: '在吗' }, { id: 4, content: '' }, null, 'x'])).toEqual([
+      { label: '在吗', value: '3' },
+    ])
+    expect(quickReplies(undefined)).toEqual([])
+  })
+})
+
+describe('top cards', () => {
+  it('a job post with and without its company; an empty record shows no card', () => {
+    const post = {
+      postPushId: 5,
+      stationName: '钢筋工',
+      salaryRange: '5-8K',
+      education: '高中',
+      experience: '',
+      positionWelfare: '包吃,包住',
+      company: { companyName: '甲公司', companyPeople: '100-499人', companyLegalPerson: '' },
+    }
+    expect(jobCard(post)).toEqual({
+      postPushId: '5',
+      stationName: '钢筋工',
+      salaryRange: '5-8K',
+      companyName: '甲公司',
+      companyPeople: '100-499人',
+      tags: ['高中', '包吃', '包住'],
+      founder: '未知·创始人',
+    })
+    expect(jobCard({ ...post, company: null })).toMatchObject({ companyPeople: '', founder: '·创始人' })
+    expect(jobCard({})).toBeNull()
+    expect(resumeCard({})).toBeNull()
+  })
+
+  it('a resume: its line joined by "|", a logo where it has no picture', () => {
+    expect(
+      resumeCard({
+        resumesId: 1,
+        resumesName: '张伟',
+        resumesAge: 30,
+        resumesWorkExperience: '3年',
+        school: '职校',
+        resumesCompensation: '5-8K',
+        resumesPost: '木工',
+      }),
+    ).toEqual({
+      resumesId: '1',
+      resumesName: '张伟',
+      line: '30岁|3年|职校|期望5-8K',
+      avatar: '../../static/logo.png',
+      resumesPost: '木工',
+      resumesDetails: '',
+    })
   })
 })

@@ -3,6 +3,7 @@
 import type { ChatFrame } from '@/api/chat'
 import { isRecord } from '@/api/rows'
 import { readContactCard } from './exchange'
+import { assetUrl } from '@/common/config'
 import { storedText } from './stored'
 
 export const MessageType = {
@@ -191,6 +192,35 @@ function readPlace(content: string): Place | null {
   }
 }
 
+/**
+ * The emoji table: 5 pages of 24, "100.gif" to "199.gif" then "200.png" to "219.png". A message carries only
+ * the file name; the picture comes from the resource host.
+ */
+export const EMOJI_NAMES: readonly string[] = [
+  ...Array.from({ length: 100 }, (_, i) => `${100 + i}.gif`),
+  ...Array.from({ length: 20 }, (_, i) => `${200 + i}.png`),
+]
+export const EMOJI_PAGE_SIZE = 24
+export const EMOJI_PAGES: readonly (readonly string[])[] = Array.from(
+  { length: EMOJI_NAMES.length / EMOJI_PAGE_SIZE },
+  (_, i) => EMOJI_NAMES.slice(i * EMOJI_PAGE_SIZE, (i + 1) * EMOJI_PAGE_SIZE),
+)
+const EMOJI_SET = new Set(EMOJI_NAMES)
+
+/** The full address of an emoji of the table; '' for any other name, so no content becomes an address. */
+export function emojiUrl(name: string): string {
+  return EMOJI_SET.has(name) ? assetUrl(`/emoji/${name}`) : ''
+}
+
+const readEmoji = (content: string) => (EMOJI_SET.has(content) ? { name: content } : null)
+
+/** A clip's length from the seconds counted: whole minutes and seconds, two digits each ("01:15"). */
+export function recordLength(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(Math.floor(s / 60))}:${two(s % 60)}`
+}
+
 interface BubbleRule {
   kind: BubbleKind
   /** Reads a structured content; a content it cannot read is drawn as text, so one bad row hides nothing. */
@@ -200,6 +230,9 @@ interface BubbleRule {
 /** The bubble of each message type; a type without a row has no bubble. */
 export const BUBBLE_RULES: Partial<Record<number, BubbleRule>> = {
   [MessageType.TEXT]: { kind: 'text' },
+  [MessageType.IMAGE]: { kind: 'image' },
+  [MessageType.VOICE]: { kind: 'voice' },
+  [MessageType.EMOJI]: { kind: 'emoji', read: readEmoji },
   [MessageType.NOTICE]: { kind: 'text' },
   [MessageType.LOCATION]: { kind: 'location', read: readPlace },
   [MessageType.PHONE_REQUEST]: { kind: 'exchange' },
@@ -313,4 +346,78 @@ export function chatTitle(identity: 1 | 2, record: unknown): string {
 /** A flag of the conversation: any true value counts as set. */
 export function flagSet(value: unknown): boolean {
   return Boolean(value)
+}
+
+/** A quick reply as the option sheet lists it. */
+export interface QuickReply {
+  label: string
+  value: string
+}
+
+/** The quick replies of a list reply's rows; rows without a text are left out. */
+export function quickReplies(rows: unknown): QuickReply[] {
+  return (Array.isArray(rows) ? rows : [])
+    .filter(isRecord)
+    .map((row) => ({ label: storedText(row.content), value: storedText(row.id) }))
+    .filter((reply) => reply.label !== '')
+}
+
+/** The job post card at the top of a seeker's chat. */
+export interface JobCard {
+  postPushId: string
+  stationName: string
+  salaryRange: string
+  companyName: string
+  /** The company's size; '' when the post has no company. */
+  companyPeople: string
+  tags: string[]
+  /** "<legal person>·创始人", or only "·创始人" for a post without a company. */
+  founder: string
+}
+
+export function jobCard(record: unknown): JobCard | null {
+  if (!isRecord(record) || !Object.keys(record).length) return null
+  const company = isRecord(record.company) ? record.company : null
+  const welfare = storedText(record.positionWelfare)
+    .split(',')
+    .map((w) => w.trim())
+    .filter(Boolean)
+  return {
+    postPushId: storedText(record.postPushId),
+    stationName: storedText(record.stationName),
+    salaryRange: storedText(record.salaryRange),
+    companyName: company ? storedText(company.companyName) : '',
+    companyPeople: company ? storedText(company.companyPeople) : '',
+    tags: [storedText(record.education), storedText(record.experience), ...welfare].filter(Boolean),
+    founder: company ? `${storedText(company.companyLegalPerson) || '未知'}·创始人` : '·创始人',
+  }
+}
+
+/** The resume card at the top of an enterprise's chat. */
+export interface ResumeCard {
+  resumesId: string
+  resumesName: string
+  /** Age, experience, school and expected pay, joined by "|". */
+  line: string
+  avatar: string
+  resumesPost: string
+  resumesDetails: string
+}
+
+export function resumeCard(record: unknown): ResumeCard | null {
+  if (!isRecord(record) || !Object.keys(record).length) return null
+  const age = storedText(record.resumesAge)
+  return {
+    resumesId: storedText(record.resumesId),
+    resumesName: storedText(record.resumesName),
+    line: [
+      age ? `${age}岁` : '',
+      storedText(record.resumesWorkExperience),
+      storedText(record.school),
+      `期望${storedText(record.resumesCompensation)}`,
+    ].join('|'),
+    avatar: storedText(record.avatar) || '../../static/logo.png',
+    resumesPost: storedText(record.resumesPost),
+    resumesDetails: storedText(record.resumesDetails),
+  }
 }

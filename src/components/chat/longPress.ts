@@ -30,3 +30,18 @@ export function useLongPress(fire: () => void) {
     },
   }
 }
+
+/** The listeners of a pressable bubble, for `v-on`: touch for the phone, the context menu for a desktop. */
+export function pressHandlers(fire: () => void) {
+  const press = useLongPress(fire)
+  return {
+    touchstart: press.start,
+    touchmove: press.cancel,
+    touchend: press.end,
+    touchcancel: press.cancel,
+    contextmenu: (event: Event) => {
+      event.preventDefault()
+      press.menu()
+    },
+  }
+}
