@@ -276,6 +276,32 @@ test.describe('the seeker resume', () => {
   })
 })
 
+test.describe('the entry editor', () => {
+  test('reads a dotted span into its two dates, and a date sheet opens on its date or near today', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, SEEKER)
+    const entry = {
+      resumesTitle: '某建设',
+      resumesPost: '木工',
+      resumesTime: '2019.03-2024.06',
+      resumesContent: '',
+    }
+    await openRoute(page, `${ENTRY}?state=1&index=0&list=${encodeURIComponent(JSON.stringify(entry))}`)
+    const form = activePage(page, ENTRY)
+    await expect(form.getByTestId('e-start')).toHaveText('2019.03')
+    await expect(form.getByTestId('e-end')).toHaveText('2024.06')
+    await confirmPicker(page, () => form.getByTestId('e-start').click())
+    await expect(form.getByTestId('e-start')).toHaveText('2019-03-01')
+
+    await openRoute(page, `${ENTRY}?state=1`)
+    const fresh = activePage(page, ENTRY)
+    await confirmPicker(page, () => fresh.getByTestId('e-end').click())
+    await expect(fresh.getByTestId('e-end')).toHaveText(new RegExp(`^${new Date().getFullYear()}-`))
+  })
+})
+
 test.describe('the resume viewer', () => {
   test('the viewer ticks the resume certificates when the resume lands before the dictionary', async ({
     page,

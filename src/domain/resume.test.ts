@@ -8,6 +8,7 @@ import {
   resumeOverview,
   resumeProblem,
   sexOf,
+  pickerDate,
   splitTime,
   storedEntries,
   type ResumeForm,
@@ -148,10 +149,23 @@ describe('entry hand-back', () => {
 
   it.each([
     ['2019-3-1至2024-6-30', ['2019-3-1', '2024-6-30']],
-    ['2019.03-2024.06', ['2019.03-2024.06', '']],
+    ['2019.03-2024.06', ['2019.03', '2024.06']],
+    ['2019.03.01 ~ 2024.06.30', ['2019.03.01', '2024.06.30']],
+    ['2019/03-2020/1', ['2019/03', '2020/1']],
+    ['2019-03-01', ['2019-03-01', '']],
+    ['三年', ['三年', '']],
     ['', ['', '']],
   ])('time %j splits into %j', (time, parts) => {
     expect(splitTime(time)).toEqual(parts)
+  })
+
+  it.each([
+    ['2019-3-1', ['2019', '03', '01']],
+    ['2024.06', ['2024', '06', '01']],
+    ['', ['2027', '01', '03']],
+    ['至今', ['2027', '01', '03']],
+  ])('a date sheet for %j opens on %j', (text, date) => {
+    expect(pickerDate(text, new Date(2027, 0, 3))).toEqual(date)
   })
 })
 

@@ -156,11 +156,30 @@ export function joinTime(start: string, end: string): string {
   return `${start}${TIME_JOIN}${end}`
 }
 
-/** A stored time text as its two dates; a text without the join mark is all start. */
+// Older records and other clients write a span as two dotted months joined by a dash ("2019.03-2024.06");
+// the dash inside the app's own dates ("2019-03-01") is no join, so only dotted or slashed dates split on it.
+const DOTTED = String.raw`\d{4}[./]\d{1,2}(?:[./]\d{1,2})?`
+const DOTTED_SPAN = new RegExp(String.raw`^\s*(${DOTTED})\s*[-~～–—]\s*(${DOTTED})\s*$`)
+
+/** A stored time text as its two dates; a text that reads as no span is all start. */
 export function splitTime(time: unknown): [string, string] {
   const text = storedText(time)
   const at = text.indexOf(TIME_JOIN)
-  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + TIME_JOIN.length)]
+  if (at >= 0) return [text.slice(0, at), text.slice(at + TIME_JOIN.length)]
+  const span = DOTTED_SPAN.exec(text)
+  return span ? [span[1]!, span[2]!] : [text, '']
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The year, month and day a date sheet opens on: the field's own date where it reads as one (a missing
+ * day is the first), otherwise today, never the picker's earliest year.
+ */
+export function pickerDate(text: string, today: Date): string[] {
+  const m = /^\s*(\d{4})[-./](\d{1,2})(?:[-./](\d{1,2}))?/.exec(text)
+  if (m) return [m[1]!, pad(Number(m[2])), pad(Number(m[3] ?? 1))]
+  return [String(today.getFullYear()), pad(today.getMonth() + 1), pad(today.getDate())]
 }
 
 export interface EntryFields {
