@@ -9,6 +9,7 @@ import {
   toast,
   dialog,
   settled,
+  replyTo,
   stored,
   SEEKER,
   NO_IDENTITY,
@@ -168,7 +169,9 @@ test.describe('job post detail', () => {
     await standIn.hook('/market/post', { postPushId: 7, address: '' })
     await openJob(page, 6)
     await expect(job(page).getByTestId('place-card')).toBeVisible()
+    const detail = replyTo(page, DETAIL, { postPushId: '7' })
     await openJob(page, 7)
+    await detail
     await settled(page)
     await expect(job(page).getByTestId('place-card')).toHaveCount(0)
     expect(await standIn.hook<unknown[]>('/geocoder/calls', undefined, 'GET')).toHaveLength(0)

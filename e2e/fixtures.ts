@@ -1,5 +1,12 @@
 // Each worker runs its own stand-in server, so tests never share records; each test starts from a reset.
-import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Response,
+} from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 
 export interface StandIn {
@@ -92,15 +99,27 @@ let seeding = 0
 /**
  * Writes values into the app's store before the app first starts on this page, once: a reload keeps
  * whatever the app has made of them since (a sign-out stays signed out). `undefined` removes a key.
+ * With `everyLoad`, every load of the app starts from exactly these values, whatever an earlier load
+ * wrote, so one page can run several independent launches.
  */
-export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+export async function seedStore(
+  page: Page,
+  values: Record<string, unknown>,
+  { everyLoad = false }: { everyLoad?: boolean } = {},
+): Promise<void> {
   const entries = Object.entries(values).map(([k, v]) => [k, v === undefined ? null : JSON.stringify(v)])
-  const flag = `__seeded_${++seeding}`
+  const flag = everyLoad ? null : `__seeded_${++seeding}`
   await page.addInitScript(
-    ({ entries, flag }: { entries: (string | null)[][]; flag: string }) => {
+    ({ entries, flag }: { entries: (string | null)[][]; flag: string | null }) => {
       // about:blank and other origins have no store of the app's.
-      if (!window.location.protocol.startsWith('http') || window.sessionStorage.getItem(flag)) return
-      window.sessionStorage.setItem(flag, '1')
+      if (!window.location.protocol.startsWith('http')) return
+      if (flag === null) {
+        for (const key of Object.keys(window.localStorage))
+          if (key.startsWith('lanshi:')) window.localStorage.removeItem(key)
+      } else {
+        if (window.sessionStorage.getItem(flag)) return
+        window.sessionStorage.setItem(flag, '1')
+      }
       for (const [k, v] of entries) {
         if (v === null) window.localStorage.removeItem(`lanshi:${k}`)
         else window.localStorage.setItem(`lanshi:${k}`, v!)
@@ -143,10 +162,18 @@ export async function recordRemovals(page: Page): Promise<void> {
 export const removals = (page: Page) =>
   page.evaluate(() => (window as unknown as { __removed: string[] }).__removed)
 
-/** Signs a seeded user in through the stand-in and writes the account keys into the app's store, once. */
-export async function signIn(page: Page, standIn: StandIn, phone: string): Promise<AccountKeys> {
+/**
+ * Signs a seeded user in through the stand-in and writes the account keys into the app's store, once
+ * (or before every load: see `seedStore`).
+ */
+export async function signIn(
+  page: Page,
+  standIn: StandIn,
+  phone: string,
+  options?: { everyLoad?: boolean },
+): Promise<AccountKeys> {
   const account = await standIn.hook<AccountKeys>('/login', { phone })
-  await seedStore(page, account.keys)
+  await seedStore(page, account.keys, options)
   return account
 }
 
@@ -201,6 +228,20 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   )
+}
+
+/**
+ * The next reply of an API path, with the query values given if any. Start waiting before the step that
+ * asks; then, after it and a `settled()`, whatever that reply set off has started, so a check that it set
+ * nothing off looks past the reply it depends on rather than only two frames ahead.
+ */
+export function replyTo(page: Page, path: string, query: Record<string, string> = {}): Promise<Response> {
+  return page.waitForResponse((response) => {
+    const url = new URL(response.url())
+    return (
+      url.pathname.endsWith(path) && Object.entries(query).every(([k, v]) => url.searchParams.get(k) === v)
+    )
+  })
 }
 
 /** Settings the app reads before it starts. */
