@@ -108,6 +108,14 @@ test.describe('composer', () => {
     expect(uploads).toEqual([expect.objectContaining({ type: 'audio/mpeg' })])
     expect(uploads[0]!.size).toBeGreaterThan(1000)
 
+    // The other phone decodes what arrived as sound of about the clip's length.
+    const seconds = await company.evaluate(async (src) => {
+      const bytes = await (await fetch(src)).arrayBuffer()
+      return (await new AudioContext().decodeAudioData(bytes)).duration
+    }, stored!.content)
+    expect(seconds).toBeGreaterThan(0.9)
+    expect(seconds).toBeLessThan(4)
+
     await clip.click()
     await expect(clip).toHaveAttribute('data-playing', 'true')
     await expect(clip).toHaveAttribute('data-playing', 'false', { timeout: 5000 })

@@ -82,3 +82,61 @@ describe('message list after new messages', () => {
     expect(ids.at(-1)).toBe('100')
   })
 })
+
+describe('bubbles and their actions', () => {
+  const row = (chatContentId: number, userId: number, messageType: number, content: string) => ({
+    chatContentId,
+    userId,
+    messageType,
+    content,
+    width: '00:03',
+    createTime: '2025-06-01 10:00:00',
+  })
+
+  it('draws each type through its bubble and hands every tap to the page as one action with its message', async () => {
+    const place = '{"latitude":34.8,"longitude":113.66,"name":"花园路88号","address":"郑州花园路88号"}'
+    const wrapper = mount(messageList, {
+      props: {
+        list: buildMessageList(
+          [
+            row(6, 10003, 99, '未知类型'),
+            row(5, 10003, 18, place),
+            row(4, 10003, 4, '101.gif'),
+            row(3, 10003, 3, '/uploads/v.mp3'),
+            row(2, 10001, 2, '/uploads/a.png'),
+            row(1, 10003, 10, '系统通知'),
+          ],
+          now,
+        ),
+        ownUserId: '10001',
+        ownAvatar: '',
+        scrollTop: 0,
+        playingId: '3',
+      },
+    })
+    const bubble = (id: string) => wrapper.find(`[data-id="${id}"] .row > :nth-child(2)`)
+    expect(
+      ['1', '2', '3', '4', '5', '6'].map((id) =>
+        bubble(id).exists() ? bubble(id).attributes('data-testid') : 'none',
+      ),
+    ).toEqual(['chat-text', 'chat-image', 'chat-voice', 'chat-emoji', 'chat-location', 'none'])
+    expect(bubble('3').attributes('data-playing')).toBe('true')
+    expect(bubble('4').attributes('src')).toMatch(/\/emoji\/101\.gif$/)
+
+    await bubble('2').trigger('click')
+    await bubble('3').trigger('click')
+    await bubble('5').trigger('click')
+    await bubble('2').trigger('contextmenu')
+    await wrapper.find('[data-id="1"] [data-testid="chat-avatar"]').trigger('click')
+    // The own avatar has no tap.
+    await wrapper.find('[data-id="2"] [data-testid="chat-avatar"]').trigger('click')
+    const emitted = (wrapper.emitted('action') ?? []) as [string, { chatContentId: string }][]
+    expect(emitted.map(([kind, m]) => `${kind} ${m.chatContentId}`)).toEqual([
+      'preview 2',
+      'play 3',
+      'map 5',
+      'longpress 2',
+      'avatar 1',
+    ])
+  })
+})
