@@ -96,13 +96,17 @@ test.describe('composer', () => {
     const overlay = chat(seeker).getByTestId('chat-recording')
     await expect(overlay).toContainText('手指上滑 取消发送')
     await expect(chat(seeker).getByTestId('chat-hold')).toHaveText('松开 结束')
-    await expect(overlay).toContainText('1″', { timeout: 3000 })
+    await expect(overlay).toContainText('2″', { timeout: 4000 })
     await finger.release()
     await expect(overlay).toBeHidden()
     const clip = chat(company).getByTestId('chat-voice')
-    await expect(clip).toContainText('00:01', { timeout: 5000 })
+    await expect(clip).toContainText(/00:0[23]/, { timeout: 5000 })
     const [stored] = await contents(standIn)
-    expect(stored).toMatchObject({ userId: Number(SEEKER_ID), messageType: 3, width: '00:01' })
+    expect(stored).toMatchObject({
+      userId: Number(SEEKER_ID),
+      messageType: 3,
+      width: expect.stringMatching(/^00:0[23]$/),
+    })
     expect(stored!.content).toMatch(/^\/uploads\/[0-9a-f]{32}\.mp3$/)
     const uploads = await standIn.hook<{ type: string; size: number }[]>('/uploads', undefined, 'GET')
     expect(uploads).toEqual([expect.objectContaining({ type: 'audio/mpeg' })])
@@ -113,12 +117,28 @@ test.describe('composer', () => {
       const bytes = await (await fetch(src)).arrayBuffer()
       return (await new AudioContext().decodeAudioData(bytes)).duration
     }, stored!.content)
-    expect(seconds).toBeGreaterThan(0.9)
-    expect(seconds).toBeLessThan(4)
+    expect(seconds).toBeGreaterThan(1.9)
+    expect(seconds).toBeLessThan(5)
 
     await clip.click()
     await expect(clip).toHaveAttribute('data-playing', 'true')
     await expect(clip).toHaveAttribute('data-playing', 'false', { timeout: 5000 })
+    // Played again and the app sent to the background: the clip stops and its mark goes.
+    await company.evaluate(() => {
+      const pause = HTMLMediaElement.prototype.pause
+      HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+        ;(window as unknown as { __paused: number }).__paused = 1
+        pause.call(this)
+      }
+    })
+    await clip.click()
+    await expect(clip).toHaveAttribute('data-playing', 'true')
+    await company.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect(clip).toHaveAttribute('data-playing', 'false')
+    expect(await company.evaluate(() => (window as unknown as { __paused?: number }).__paused)).toBe(1)
 
     // Slid up by 100 layout units (a 750th of the screen each) and lifted: nothing is sent.
     const again = await holdToTalk(seeker)
