@@ -41,11 +41,10 @@ export interface PostPush {
   company?: PostCompany | null
 }
 
-/** The parameters of the job feed; every key is sent each time, empty texts included. */
-export interface JobFeedParams {
+/** What the job feed and the job search both send: the page, the sort, the filter marks, the position. */
+interface JobFilterParams {
   page: number
   limit: number
-  postType: string
   ruleClassifyName: string
   screen: 1 | 2
   county: string
@@ -57,9 +56,14 @@ export interface JobFeedParams {
   lng: number | string
   lat: number | string
   userId: number | string
+  [key: string]: string | number
+}
+
+/** The parameters of the job feed; every key is sent each time, empty texts included. */
+export interface JobFeedParams extends JobFilterParams {
+  postType: string
   province: string
   city: string
-  [key: string]: string | number
 }
 
 /**
@@ -158,22 +162,8 @@ export function getMyRecordList(
 }
 
 /** The job search's parameters: the feed's, with the typed keyword and without the area keys of the feed. */
-export interface JobSearchParams {
-  page: number
-  limit: number
+export interface JobSearchParams extends JobFilterParams {
   postType: ''
-  ruleClassifyName: string
-  screen: 1 | 2
-  county: string
-  salaryRange: string
-  education: string
-  experience: string
-  industry: string
-  companyPeople: string
-  lng: number | string
-  lat: number | string
-  userId: number | string
-  [key: string]: string | number
 }
 
 /** The fields the job post form sends, in the record's order; `postPushId` only when it updates. */
