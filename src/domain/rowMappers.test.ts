@@ -9,7 +9,13 @@ import { versionRecord } from '@/services/update'
 import { usableCounties } from './area'
 import { bookingCard } from './booking'
 import { cooperationCardView, projectCardView, pushedCardView, resumeCardView } from './cardLists'
-import { buildMessageList, chatTitle } from './chat'
+import {
+  buildMessageList,
+  chatTitle,
+  jobCard as chatJobCard,
+  quickReplies,
+  resumeCard as chatResumeCard,
+} from './chat'
 import { rowName } from './cityIndexPicker'
 import { companyFormFromRecord } from './company'
 import { companyProfile, sheetOptions, sheetRow } from './companyProfile'
@@ -58,6 +64,9 @@ const mappers: [string, Mapper, { records?: true }?][] = [
   ['buildMessageList', (x) => buildMessageList(x, NOW)],
   ['chatTitle to a seeker', (x) => chatTitle(1, x)],
   ['chatTitle to an enterprise', (x) => chatTitle(2, x)],
+  ['quickReplies', quickReplies],
+  ['the chat head of a job', chatJobCard],
+  ['the chat head of a resume', chatResumeCard],
   ['rowName', (x) => rowName(x, 'cityName')],
   ['companyFormFromRecord', companyFormFromRecord],
   ['companyProfile', (x) => companyProfile(x, LOGO, picture)],
