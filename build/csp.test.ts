@@ -38,6 +38,7 @@ describe('contentSecurityPolicy', () => {
         VITE_RESOURCE_HOST: 'http://res.example.com/',
         VITE_PUBLIC_ROOT: 'https://www.example.com/h5',
         VITE_GEOCODER_HOST: 'https://geo.example.com',
+        VITE_PACKAGE_HOST: 'https://packages.example.com/app/',
       }),
     )
     expect(p['connect-src']).toEqual([
@@ -47,6 +48,7 @@ describe('contentSecurityPolicy', () => {
       'http://res.example.com',
       'ws://res.example.com',
       'https://geo.example.com',
+      'https://packages.example.com',
     ])
     expect(p['img-src']).toEqual([
       "'self'",

@@ -11,6 +11,8 @@ export interface AddressSettings {
   VITE_PUBLIC_ROOT?: string
   /** The outside geocoder that the job detail asks for a post without coordinates. */
   VITE_GEOCODER_HOST?: string
+  /** The host of the in-app update's packages, beside the page's own origin. */
+  VITE_PACKAGE_HOST?: string
 }
 
 const SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:'])
@@ -44,6 +46,7 @@ export function contentSecurityPolicy(env: AddressSettings): string {
   const resources = originOf(env.VITE_RESOURCE_HOST)
   const publicRoot = originOf(env.VITE_PUBLIC_ROOT)
   const geocoder = originOf(env.VITE_GEOCODER_HOST)
+  const packages = originOf(env.VITE_PACKAGE_HOST)
   const pictureHosts = [resources, publicRoot, api]
   const directives: [string, string][] = [
     ['default-src', "'self'"],
@@ -58,7 +61,7 @@ export function contentSecurityPolicy(env: AddressSettings): string {
     ['media-src', list("'self'", 'data:', 'blob:', ...pictureHosts)],
     [
       'connect-src',
-      list("'self'", api, chat, socket, resources, resources && socketOrigin(resources), geocoder),
+      list("'self'", api, chat, socket, resources, resources && socketOrigin(resources), geocoder, packages),
     ],
     // The in-app web page shows outside addresses.
     ['frame-src', 'http: https:'],

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { contentSecurityPolicy } from '../build/csp'
 import { test, expect, dialog, settled, stored, toast, withSettings, type StandIn } from './fixtures'
 
 const CHECK = '/app/user/selectNewApp'
@@ -104,6 +105,51 @@ test.describe('in-app update', () => {
     expect(await installs(page)).toMatchObject([
       { source: 'download', force: false, version: '1.2.0', ok: true },
     ])
+  })
+
+  test('a full package on the configured package host, a second origin, downloads under the policy and installs', async ({
+    page,
+    standIn,
+  }) => {
+    const HOST = 'https://packages.example.test'
+    const apk = `${HOST}/lanshi/1.2.0.apk`
+    await withSettings(page, { appVersion: '1.1.6', platform: 'android', packageHost: HOST })
+    // The page with the policy a build given this package host writes; the build under test has none.
+    const policy = contentSecurityPolicy({ VITE_PACKAGE_HOST: HOST })
+    await page.route(
+      (url) => url.origin === standIn.url && (url.pathname === '/' || url.pathname === '/index.html'),
+      async (route) => {
+        const response = await route.fetch()
+        const html = (await response.text()).replace(
+          /(http-equiv="Content-Security-Policy" content=")[^"]*"/,
+          `$1${policy}"`,
+        )
+        await route.fulfill({ response, body: html })
+      },
+    )
+    // No outside network here: the package host answers from the test, as a host serving the app would.
+    const asked: string[] = []
+    await page.context().route(`${HOST}/**`, async (route) => {
+      asked.push(route.request().url())
+      await route.fulfill({
+        body: JSON.stringify({ name: 'lanshi-pintu', version: '1.2.0' }),
+        headers: { 'access-control-allow-origin': '*', 'content-type': 'application/octet-stream' },
+      })
+    })
+    const record = {
+      version: '1.2.0',
+      wgtUrl: apk,
+      androidWgtUrl: apk,
+      iosWgtUrl: '#',
+      method: 'true',
+      des: '新版本',
+    }
+    await launch(page, standIn, { data: [record] })
+    const restarted = page.waitForEvent('load')
+    await dialog(page).confirm()
+    await restarted
+    expect(asked).toEqual([apk])
+    expect(await installs(page)).toMatchObject([{ source: 'download', version: '1.2.0', ok: true }])
   })
 
   test('a forced full package has no "下次更新"; a failed download takes the mark down and says so', async ({

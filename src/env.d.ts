@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_BANNER_PLACEHOLDER?: string
   readonly VITE_GEOCODER_HOST?: string
   readonly VITE_GEOCODER_KEY?: string
+  readonly VITE_PACKAGE_HOST?: string
   readonly VITE_SHARE_MINI_PROGRAM_ID?: string
   readonly VITE_SHARE_WEB_URL?: string
   readonly VITE_SHARE_OUTCOME?: string

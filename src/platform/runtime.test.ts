@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { memoryFiles, saveFile, useSavedFilesImpl } from './files'
 import {
   compareVersions,
@@ -61,9 +61,13 @@ describe('versions', () => {
 })
 
 describe('package addresses', () => {
+  beforeEach(() => overrideSettings({ packageHost: 'https://cdn.example.com' }))
+  afterEach(() => overrideSettings({ packageHost: '' }))
+
   it.each([
-    ['https elsewhere', 'https://cdn.example.com/app/1.2.0.wgt', true],
-    ['plain http elsewhere', 'http://cdn.example.com/app/1.2.0.wgt', false],
+    ['https on the package host', 'https://cdn.example.com/app/1.2.0.wgt', true],
+    ['https on another host, which the policy would block', 'https://other.example.com/1.2.0.wgt', false],
+    ['plain http on the package host', 'http://cdn.example.com/app/1.2.0.wgt', false],
     ['plain http on the app origin', `${window.location.origin}/kvb_fast/app/package/a.wgt`, true],
     ['a relative path', '/kvb_fast/app/package/a.wgt', false],
     ['a placeholder', '#', false],

@@ -121,11 +121,21 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /**
- * Where an update package may come from: https, or this app's own origin (the stand-in serves its packages
- * there over plain http). An installed package runs as the app, so a plain-http address elsewhere, which
- * anyone on the way can rewrite, is refused.
+ * Where an update package may be downloaded from: this app's own origin (the stand-in serves its packages
+ * there over plain http), or the configured package host over https, the one other host the security
+ * policy lets the app fetch from. An installed package runs as the app, so a plain-http address elsewhere,
+ * which anyone on the way can rewrite, is refused.
  */
 export function isPackageAddress(url: string): boolean {
+  const parsed = parseWebAddress(url)
+  if (!parsed) return false
+  if (parsed.origin === window.location.origin) return true
+  const host = parseWebAddress(settings().packageHost)
+  return parsed.protocol === 'https:' && host !== null && parsed.origin === host.origin
+}
+
+/** Where an outside store page of a package may be opened: https, or this app's own origin. */
+export function isStoreAddress(url: string): boolean {
   const parsed = parseWebAddress(url)
   if (!parsed) return false
   return parsed.protocol === 'https:' || parsed.origin === window.location.origin

@@ -25,6 +25,8 @@ export interface Settings {
   geocoderHost: string
   /** The geocoder's web service key; it travels from the device, so only a key limited to this app belongs here. */
   geocoderKey: string
+  /** The https host that serves update packages besides the app's own origin; empty: only the own origin. */
+  packageHost: string
   /** The WeChat account id of the app's mini-program, named by shared cards. */
   shareMiniProgramId: string
   /** Web address a shared card falls back to in WeChat clients without mini-programs. */
@@ -64,6 +66,7 @@ function defaults(): Settings {
     appVersion: __APP_VERSION__,
     geocoderHost: trimSlash(env.VITE_GEOCODER_HOST || ''),
     geocoderKey: env.VITE_GEOCODER_KEY || '',
+    packageHost: trimSlash(env.VITE_PACKAGE_HOST || ''),
     shareMiniProgramId: env.VITE_SHARE_MINI_PROGRAM_ID || '',
     shareWebUrl: env.VITE_SHARE_WEB_URL || '',
     shareOutcome: env.VITE_SHARE_OUTCOME === 'fail' ? 'fail' : 'success',

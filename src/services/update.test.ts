@@ -45,7 +45,8 @@ beforeEach(() => {
   window.sessionStorage.clear()
   files = memoryFiles()
   useSavedFilesImpl(files)
-  overrideSettings({ appVersion: '1.1.6', platform: 'android' })
+  // The packages live on the API's host, a second origin beside the page's: the configured package host.
+  overrideSettings({ appVersion: '1.1.6', platform: 'android', packageHost: new URL(API_ROOT).origin })
   device.restarts = 0
   device.opened.length = 0
 })
@@ -182,6 +183,21 @@ describe('the launch step', () => {
     api.reply('/app/user/selectNewApp', ok([record({ androidWgtUrl: address })]))
     await runUpdateLaunch()
     expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([`${API_ROOT}/app/user/selectNewApp`])
+    expect(getStorageSync('updated')).toBe('')
+  })
+
+  it('never asks for a package on an https host other than the configured one', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    api.reply(
+      '/app/user/selectNewApp',
+      ok([record({ androidWgtUrl: 'https://cdn.example.com/lanshi-1.1.7.wgt' })]),
+    )
+    await runUpdateLaunch()
+    expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([`${API_ROOT}/app/user/selectNewApp`])
+    overrideSettings({ packageHost: '' })
+    api.reply('/app/user/selectNewApp', ok([record()]))
+    await runUpdateLaunch()
+    expect(fetchSpy).toHaveBeenCalledTimes(2)
     expect(getStorageSync('updated')).toBe('')
   })
 

@@ -11,6 +11,7 @@ import {
   compareVersions,
   installPackage,
   isPackageAddress,
+  isStoreAddress,
   openURL,
   platformName,
   restartApp,
@@ -99,8 +100,8 @@ async function keepResource(address: string): Promise<void> {
 
 /** "立即更新": download and install on Android, the outside address on iOS. true when it went through. */
 async function updateNow(address: string, platform: 'android' | 'ios'): Promise<boolean> {
+  if (platform !== 'android') return isStoreAddress(address) && openURL(address)
   if (!isPackageAddress(address)) return false
-  if (platform !== 'android') return openURL(address)
   const download = await downloadFile(address)
   if (!download.ok || download.status !== 200) return false
   const installed = await installPackage(download.blob, { force: false })
