@@ -150,6 +150,15 @@ test.describe('composer', () => {
     await expect(chat(seeker).getByTestId('chat-hold')).toHaveText('按住 说话')
     expect(await standIn.hook<unknown[]>('/uploads', undefined, 'GET')).toHaveLength(1)
     expect(await contents(standIn)).toHaveLength(1)
+
+    // A mouse held on the area records as a finger does (a desktop's column).
+    const box = (await chat(seeker).getByTestId('chat-hold').boundingBox())!
+    await seeker.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await seeker.mouse.down()
+    await expect(overlay).toContainText('1″', { timeout: 3000 })
+    await seeker.mouse.up()
+    await expect(chat(seeker).getByTestId('chat-voice')).toHaveCount(2, { timeout: 5000 })
+    expect((await contents(standIn)).map((m) => m.messageType)).toEqual([3, 3])
   })
 
   test('a refused microphone says why and leaves the composer usable; an empty recording is not sent', async ({

@@ -164,6 +164,19 @@ describe('voice clips', () => {
     composer.dispose()
   })
 
+  it('hidden while recording, the clip is dropped and the microphone stopped', async () => {
+    const { composer, sent } = setup()
+    composer.voiceBegin(touch(300))
+    recorder.started()
+    composer.hide()
+    expect(recorder.calls).toEqual(['start', 'stop'])
+    expect(composer.state.recording).toBe(false)
+    recorder.stopped({ file: mp3(), duration: 900 })
+    await settle()
+    expect(sent).toEqual([])
+    expect(api.sent('/alioss/upload')).toEqual([])
+  })
+
   it('two fingers do not start; lifted before the microphone is granted, nothing starts behind the user', () => {
     const { composer } = setup()
     composer.voiceBegin(touch(300, 320))

@@ -235,6 +235,11 @@ export function useChatComposer(room: Room, page: Pick<ChatPage, 'alive' | 'sign
 
   const voiceEnd = () => release(false)
   const voiceCancel = () => release(true)
+  /**
+   * The page hidden (another page, the background): a recording under way is dropped, so the microphone
+   * is not left running with no finger on the screen to end it.
+   */
+  const hide = () => release(true)
 
   async function recordEnd(clip: RecordedClip): Promise<void> {
     stopCounter()
@@ -291,6 +296,7 @@ export function useChatComposer(room: Room, page: Pick<ChatPage, 'alive' | 'sign
     voiceIng,
     voiceEnd,
     voiceCancel,
+    hide,
     recordBegin,
     recordEnd,
     dispose,

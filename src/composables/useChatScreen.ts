@@ -34,6 +34,7 @@ export function useChatScreen(page: Pick<PageContext, 'alive' | 'signal' | 'setT
     },
     hide() {
       taps.stopVoice()
+      composer.hide()
       room.hide()
     },
     unload() {
