@@ -94,3 +94,27 @@ test.describe('page stack in the browser', () => {
     await expect(info).toBeVisible()
   })
 })
+
+test.describe('web app manifest', () => {
+  test('the built page names a manifest the browser can install the app from, standalone and in portrait', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+    const reply = await page.request.get(href!)
+    expect(reply.headers()['content-type']).toContain('application/manifest+json')
+    expect(await reply.json()).toMatchObject({
+      name: '澜石聘途',
+      start_url: '/',
+      display: 'standalone',
+      orientation: 'portrait-primary',
+      theme_color: '#ffffff',
+      icons: [expect.objectContaining({ src: '/static/logo.png', type: 'image/png' })],
+    })
+    // The browser's own reading of it: nothing stands in the way of adding it to the home screen but the
+    // test's own private window.
+    const cdp = await page.context().newCDPSession(page)
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
+  })
+})

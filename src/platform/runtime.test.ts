@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryFiles, saveFile, useSavedFilesImpl } from './files'
 import {
   compareVersions,
+  deviceLog,
   installLog,
   installPackage,
   isOutsideWebAddress,
   isPackageAddress,
   isWebAddress,
+  lockOrientation,
 } from './runtime'
 import { overrideSettings } from './settings'
 
@@ -106,5 +108,33 @@ describe('package install stand-in', () => {
 
   it('fails on a saved path that holds no file', async () => {
     expect(await installPackage('_saved/gone', { force: true })).toMatchObject({ ok: false })
+  })
+})
+
+describe('orientation lock', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  function device(mode: 'browser' | 'standalone', lock?: (o: string) => Promise<void>) {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === `(display-mode: ${mode})` }))
+    vi.stubGlobal('screen', { orientation: lock ? { lock } : {} })
+  }
+
+  it('locks an installed app to portrait, and shrugs off a browser that refuses', async () => {
+    const lock = vi.fn(() => Promise.reject(new DOMException('no', 'NotSupportedError')))
+    device('standalone', lock)
+    lockOrientation('portrait-primary')
+    await Promise.resolve()
+    expect(lock).toHaveBeenCalledWith('portrait-primary')
+    expect(deviceLog.orientation).toBe('portrait-primary')
+  })
+
+  it.each([
+    ['a browser tab', 'browser', vi.fn(() => Promise.resolve())],
+    ['a browser without the lock', 'standalone', undefined],
+  ] as const)('in %s only records the wish', (_name, mode, lock) => {
+    device(mode, lock)
+    lockOrientation('portrait-primary')
+    if (lock) expect(lock).not.toHaveBeenCalled()
+    expect(deviceLog.orientation).toBe('portrait-primary')
   })
 })

@@ -81,9 +81,20 @@ export function openURL(url: string): boolean {
   return true
 }
 
-/** A phone app holds portrait; a browser tab cannot be locked, so this only records the wish. */
+/**
+ * A phone app holds portrait. A browser locks the screen only for an app installed from its manifest
+ * (standalone or full screen); a tab cannot be locked, so there the wish is only recorded.
+ */
 export function lockOrientation(orientation: 'portrait-primary'): void {
   deviceLog.orientation = orientation
+  const installed = ['standalone', 'fullscreen'].some(
+    (mode) => window.matchMedia?.(`(display-mode: ${mode})`).matches,
+  )
+  const screenOrientation = window.screen?.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+  if (!installed || typeof screenOrientation?.lock !== 'function') return
+  // A refusal (the browser's own rules) leaves the app as it is: the manifest asks for portrait anyway.
+  screenOrientation.lock(orientation).catch(() => undefined)
 }
 
 /** The back key on a quit page leaves the app; a browser tab stays, so the request is only counted. */
