@@ -109,35 +109,26 @@ describe('the transfer', () => {
     expect(router.calls).toEqual(['reLaunch /pages/my/index'])
   })
 
-  it('a hand-over whose reply lands after the page left still signs the phone out, and shows nothing', async () => {
-    let answer!: (v: unknown) => void
-    api.reply(GIVE, () => new Promise((r) => (answer = r)))
-    const t = useCompanyTransfer()
-    Object.assign(t.form, { code: '123456', givePhone: '13800000006' })
-    const done = t.submit()
-    await vi.waitFor(() => expect(api.sent(GIVE)).toHaveLength(1))
-    router.unload()
-    answer(ok(null))
-    await done
-    for (const key of ACCOUNT_KEYS) expect(getData(key), key).toBe('')
-    expect(getData('userType')).toBe(1)
-    expect(dialogs.toasts).toEqual([])
-    expect(router.calls).toEqual([])
-  })
-
-  it('a refusal landing after the page left changes nothing', async () => {
-    let answer!: (v: unknown) => void
-    api.reply(GIVE, () => new Promise((r) => (answer = r)))
-    const t = useCompanyTransfer()
-    Object.assign(t.form, { code: '123456', givePhone: '13800000006' })
-    const done = t.submit()
-    await vi.waitFor(() => expect(api.sent(GIVE)).toHaveLength(1))
-    router.unload()
-    answer(refused('验证码错误'))
-    await done
-    expect([getData('token'), getData('userType')]).toEqual(['v-token', 2])
-    expect(dialogs.modals).toEqual([])
-  })
+  it.each([
+    ['a hand-over still signs the phone out', ok(null), ['', 1]],
+    ['a refusal changes nothing', refused('验证码错误'), ['v-token', 2]],
+  ])(
+    'a reply landing after the page left: %s, and shows nothing',
+    async (_name, reply, [token, userType]) => {
+      let answer!: (v: unknown) => void
+      api.reply(GIVE, () => new Promise((r) => (answer = r)))
+      const t = useCompanyTransfer()
+      Object.assign(t.form, { code: '123456', givePhone: '13800000006' })
+      const done = t.submit()
+      await vi.waitFor(() => expect(api.sent(GIVE)).toHaveLength(1))
+      router.unload()
+      answer(reply)
+      await done
+      expect([getData('token'), getData('userType')]).toEqual([token, userType])
+      if (reply.code === 0) for (const key of ACCOUNT_KEYS) expect(getData(key), key).toBe('')
+      expect([dialogs.toasts, dialogs.modals, router.calls]).toEqual([[], [], []])
+    },
+  )
 })
 
 describe('the company block', () => {
