@@ -40,6 +40,40 @@ test.describe('app frame', () => {
     await expect(page.locator('[data-tab="1"] .van-badge')).toHaveCount(0)
   })
 
+  test('the splash picture keeps its subtitle clear of the buildings above it', async ({ page }) => {
+    await pausedClock(page)
+    await page.goto('/')
+    const picture = page.getByTestId('splash').locator('.splash-picture')
+    await expect(picture).toBeVisible()
+    // Rows of the picture that hold the grey subtitle, and rows that hold the yellow buildings.
+    const rows = await picture.evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const g = canvas.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height)
+      const text: number[] = []
+      const building: number[] = []
+      for (let y = 0; y < height; y++) {
+        let grey = false
+        let yellow = false
+        for (let x = 0; x < width; x++) {
+          const [r, gr, b, a] = data.slice((y * width + x) * 4, (y * width + x) * 4 + 4)
+          if (a! < 128) continue
+          if (r! < 160 && Math.abs(r! - gr!) < 20 && Math.abs(r! - b!) < 20) grey = true
+          if (r! > 200 && b! < 120) yellow = true
+        }
+        if (grey) text.push(y)
+        if (yellow) building.push(y)
+      }
+      return { text, building }
+    })
+    expect(rows.text.length).toBeGreaterThan(0)
+    expect(Math.min(...rows.text)).toBeGreaterThan(Math.max(...rows.building))
+  })
+
   test('signed out: no poll request and no badge', async ({ page, standIn }) => {
     await pausedClock(page)
     const polls = watchRequests(page, '/app/chat/selectChatCount')

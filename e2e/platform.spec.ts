@@ -52,6 +52,22 @@ test.describe('page stack in the browser', () => {
     await expect(head).toHaveText('')
   })
 
+  test('a pull-down page with short content keeps its own background down to the bottom of the screen', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, SEEKER)
+    for (const route of ['package/my/resume', 'my/gird/browse']) {
+      await openRoute(page, route)
+      const host = activePage(page, route)
+      const root = host.locator('.van-pull-refresh__track > :not(.van-pull-refresh__head)').first()
+      await expect(root).toBeVisible()
+      const scroller = (await host.locator('.page-scroll').boundingBox())!
+      const box = (await root.boundingBox())!
+      expect(box.y + box.height, route).toBeGreaterThanOrEqual(scroller.y + scroller.height - 1)
+    }
+  })
+
   test('the back key closes a sheet, picker, dropdown or preview open over the page before it leaves', async ({
     page,
     standIn,
