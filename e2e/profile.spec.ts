@@ -44,6 +44,11 @@ test.describe('personal information', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn)
+    // "保存" is the wide button under the form, 24 px in from each side, not a pill at the left.
+    const button = (await form(page).getByRole('button', { name: '保存' }).boundingBox())!
+    const column = (await form(page).boundingBox())!
+    expect(Math.round(button.x - column.x)).toBe(24)
+    expect(Math.round(column.x + column.width - button.x - button.width)).toBe(24)
     await expect(form(page).getByPlaceholder('请输入联系电话')).toHaveValue(SEEKER)
     await expect(form(page).getByPlaceholder('请输入联系电话')).toHaveAttribute('readonly', '')
     await expect(avatar(page)).toHaveAttribute('src', /\/static\/logo\.png$/)

@@ -49,6 +49,10 @@ test.describe('job search', () => {
     await activePage(page, HOME).getByTestId('search').click()
     await expect(search(page).getByTestId('chips-panel')).toBeVisible()
     await expect(search(page).getByTestId('chip')).toHaveText(['钢筋工', '电工'])
+    // The heading shows below the search bar, not under it.
+    const bar = (await search(page).locator('.search-bar').boundingBox())!
+    const heading = (await search(page).getByText('热门搜索').boundingBox())!
+    expect(heading.y).toBeGreaterThanOrEqual(bar.y + bar.height)
 
     await search(page).getByTestId('keyword').locator('input').fill(TYPED)
     await search(page).getByTestId('search-button').click()
