@@ -7,6 +7,7 @@ import {
   jobCard,
   jobFeedParams,
   resumeCard,
+  resumeFacts,
   talentFeedParams,
   type JobFeedState,
   type TalentFeedState,
@@ -154,6 +155,23 @@ describe('gates and tabs', () => {
 })
 
 describe('cards', () => {
+  it.each([
+    [
+      'every fact',
+      { resumesAge: '30', resumesWorkExperience: '3-5年', school: '郑州大学', resumesCompensation: '8-12K' },
+      '30岁 | 3-5年 | 郑州大学 | 期望8-12K',
+    ],
+    [
+      'no school',
+      { resumesAge: '30', resumesWorkExperience: '3-5年', school: '', resumesCompensation: '8-12K' },
+      '30岁 | 3-5年 | 期望8-12K',
+    ],
+    ['no age and no salary', { resumesWorkExperience: '3-5年', school: '郑州大学' }, '3-5年 | 郑州大学'],
+    ['nothing', {}, ''],
+  ])('a resume card with %s leaves no empty place between bars', (_name, row, line) => {
+    expect(resumeFacts(row).join(' | ')).toBe(line)
+  })
+
   it('a job row with its company', () => {
     expect(
       jobCard({
@@ -222,7 +240,7 @@ describe('cards', () => {
     })
     const bare = resumeCard({ resumesId: 4, resumesCompanyList: [] }, 'logo.png')
     expect(bare).toMatchObject({
-      facts: ['岁', '4-6K', '', '期望'],
+      facts: ['4-6K'],
       avatar: 'logo.png',
       experience: '暂无',
       strengths: '',

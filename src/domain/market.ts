@@ -163,18 +163,32 @@ export interface ResumeCard {
 /** Shown where a resume gives no working experience. */
 export const NO_EXPERIENCE_TEXT = '4-6K'
 
+/**
+ * A resume card's line of facts, to be joined with "|": age, working experience, school and salary,
+ * each only when the resume has it. An absent one shows nothing, not an empty place between two bars
+ * ("| |") nor a bare "岁" or "期望".
+ */
+export function resumeFacts(
+  r: Partial<Pick<Resume, 'resumesAge' | 'resumesWorkExperience' | 'school' | 'resumesCompensation'>>,
+  noExperience = '',
+): string[] {
+  const age = storedText(r.resumesAge)
+  const salary = storedText(r.resumesCompensation)
+  return [
+    age && `${age}岁`,
+    storedText(r.resumesWorkExperience) || noExperience,
+    storedText(r.school),
+    salary && `期望${salary}`,
+  ].filter((fact) => fact !== '')
+}
+
 export function resumeCard(row: Partial<Resume>, logo: string): ResumeCard {
   const entries = Array.isArray(row.resumesCompanyList) ? row.resumesCompanyList : []
   const first = entries[0] && typeof entries[0] === 'object' ? entries[0] : null
   return {
     resumesId: Number(row.resumesId),
     name: storedText(row.resumesName),
-    facts: [
-      `${storedText(row.resumesAge)}岁`,
-      storedText(row.resumesWorkExperience) || NO_EXPERIENCE_TEXT,
-      storedText(row.school),
-      `期望${storedText(row.resumesCompensation)}`,
-    ],
+    facts: resumeFacts(row, NO_EXPERIENCE_TEXT),
     avatar: assetUrl(row.avatar) || logo,
     experience: first ? `${storedText(first.resumesTitle)} · ${storedText(first.resumesPost)}` : '暂无',
     wanted: storedText(row.resumesPost),

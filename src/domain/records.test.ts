@@ -90,7 +90,7 @@ describe('enterprise resume lists', () => {
   }
 
   it.each<[string, unknown, 'received' | 'browse', Partial<ReturnType<typeof recordResumeCard>>]>([
-    ['no entry, received', { resumes: resume }, 'received', { entry: null, strengths: '' }],
+    ['no entry, received', { resumes: resume }, 'received', { entry: null, strengths: null }],
     ['no entry, browsed', { resumes: resume }, 'browse', { entry: '·', strengths: null }],
     [
       'an entry, received',
@@ -120,6 +120,9 @@ describe('enterprise resume lists', () => {
       'received',
     )
     expect(card.facts.join('|')).toBe('30岁|3-5年|郑州大学|期望8-10K')
+    // An absent fact leaves no empty place between two bars.
+    const bare = { ...resume, resumesAge: '', school: '', resumesCompensation: '' }
+    expect(recordResumeCard({ resumes: bare }, 'browse').facts.join(' | ')).toBe('3-5年')
     expect(card.footer).toBe('高级电工--电工')
     expect(recordResumeCard({ resumes: resume }, 'received').footer).toBe('--')
   })

@@ -5,7 +5,7 @@ import type { PostCompany } from '@/api/postPush'
 import type { Onboarding } from '@/api/records'
 import { isRecord } from '@/api/rows'
 import { assetUrl } from '@/common/config'
-import { splitWelfare } from './market'
+import { resumeFacts, splitWelfare } from './market'
 import { storedText } from './stored'
 
 /** The bundled logo, however an old record or store spells it. */
@@ -87,7 +87,7 @@ export interface RecordResumeCard {
   wanted: string
   /** The first work-history entry line, or null where the list shows none. */
   entry: string | null
-  /** The strengths line, or null where the list shows none. */
+  /** The strengths line, or null where the list shows none (no resume, or no strengths). */
   strengths: string | null
   /** Received list only: the post it was sent for. */
   footer: string
@@ -105,20 +105,12 @@ export function recordResumeCard(row: unknown, kind: ResumeListKind): RecordResu
   let entry: string | null
   if (kind === 'received') entry = resume && first ? `${title} / ${role}` : null
   else entry = resume ? `${title} · ${role}`.trim() : null
-  let strengths: string | null
-  if (kind === 'received') strengths = resume ? details : null
-  else strengths = details ? details : null
+  // A label with nothing after it says nothing: both lists leave out empty strengths.
+  const strengths = details ? details : null
   return {
     resumesId: resume ? idOf(resume.resumesId) : null,
     name: storedText(resume?.resumesName),
-    facts: resume
-      ? [
-          `${storedText(resume.resumesAge)}岁`,
-          storedText(resume.resumesWorkExperience),
-          storedText(resume.school),
-          `期望${storedText(resume.resumesCompensation)}`,
-        ]
-      : [],
+    facts: resume ? resumeFacts(resume) : [],
     avatar: pictureOr(resume?.avatar),
     wanted: storedText(resume?.resumesPost),
     entry,
