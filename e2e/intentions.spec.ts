@@ -251,6 +251,17 @@ test.describe('job intentions', () => {
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
   })
 
+  test('without a position there is no located city: the row to locate again shows, no empty tile', async ({
+    page,
+  }) => {
+    await page.context().clearPermissions()
+    await openRoute(page, CITY)
+    const city = activePage(page, CITY)
+    await expect(city.getByTestId('relocate')).toBeVisible()
+    await expect(city.getByTestId('hot-cities')).toBeVisible()
+    await expect(city.getByTestId('located-city')).toHaveCount(0)
+  })
+
   test('a search with more hits than a screen holds shows every one of them', async ({ page }) => {
     await openRoute(page, CITY)
     const picker = activePage(page, CITY)

@@ -110,8 +110,28 @@ test.describe('job feed', () => {
     ).toBeAttached()
     await expect(home(page).locator('.job-company-size', { hasText: '10000人以上' }).first()).toBeAttached()
 
-    // Back to top: shown past 350 px, a tap returns to the top.
+    // Back to top: shown past 350 px, a tap returns to the top. Wherever the list stands, the button
+    // covers no salary.
     await expect(home(page).getByTestId('back-top')).toBeVisible()
+    const covered = await home(page).evaluate((host) => {
+      const scroller = host.querySelector<HTMLElement>('.page-scroll')!
+      const button = host.querySelector<HTMLElement>('[data-testid="back-top"]')!.getBoundingClientRect()
+      const hits: number[] = []
+      for (let top = 400; top < scroller.scrollHeight - scroller.clientHeight; top += 10) {
+        scroller.scrollTop = top
+        for (const salary of host.querySelectorAll('.job-salary')) {
+          const r = salary.getBoundingClientRect()
+          const apart =
+            r.right <= button.left ||
+            r.left >= button.right ||
+            r.bottom <= button.top ||
+            r.top >= button.bottom
+          if (!apart && r.width > 0) hits.push(top)
+        }
+      }
+      return hits
+    })
+    expect(covered).toEqual([])
     await home(page).getByTestId('back-top').click()
     await expect(home(page).getByTestId('back-top')).toBeHidden()
 
