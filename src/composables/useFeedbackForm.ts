@@ -12,6 +12,7 @@ import {
 import { showToast } from '@/common/utils'
 import { navigateBack, usePage } from '@/platform/router'
 import { showActionSheet, showModal, showToast as platformToast } from '@/platform/ui'
+import { useLoadingOverlay } from './useLoadingOverlay'
 
 export type FeedbackKind = 'feedback' | 'report'
 
@@ -21,7 +22,8 @@ export function useFeedbackForm(kind: FeedbackKind) {
   const page = usePage()
   const sendDate = reactive<SendDate>(newSendDate())
   const msgContents: readonly string[] = kind === 'report' ? REPORT_PHRASES : FEEDBACK_PHRASES
-  const showLoading = ref(false)
+  const overlay = useLoadingOverlay()
+  const { showLoading } = overlay
   const postPushId = ref('')
 
   /** At load: the device facts read anew, and the reported post from the query. */
@@ -45,14 +47,14 @@ export function useFeedbackForm(kind: FeedbackKind) {
       showToast(problem)
       return
     }
-    showLoading.value = true
+    overlay.start()
     const message = feedbackMessage(
       toRaw(sendDate),
       kind === 'report' ? { postPushId: postPushId.value } : undefined,
     )
     const reply = await insertMessage(message, { signal: page.signal })
     if (!page.alive) return
-    page.setTimeout(() => (showLoading.value = false), 1000)
+    overlay.replied()
     if (reply.code === 0) {
       platformToast({ title: SUCCESS[kind], icon: 'success' })
       page.setTimeout(() => void navigateBack({ delta: 1 }), 1000)
