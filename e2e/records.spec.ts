@@ -119,6 +119,29 @@ test.describe('records lists', () => {
     await expect(screen.locator('.empty-block')).toBeVisible()
   })
 
+  test('a seeker with more than a page of blocks scrolls to the older ones and frees one', async ({
+    page,
+    standIn,
+  }) => {
+    // Twelve blocks, the oldest of a company the stand-in no longer holds.
+    const ids = [9001, 1, 2, 3, 100, 101, 102, 103, 104, 9002, 9003, 9004]
+    await standIn.hook('/records/shields', {
+      entries: ids.map((companyId) => ({ shieldType: 1, userId: 10001, companyId })),
+    })
+    await signIn(page, standIn, SEEKER)
+    await openRoute(page, PINGBI)
+    const screen = activePage(page, PINGBI)
+    const blocked = screen.getByTestId('blocked-company')
+    await expect(blocked).toHaveCount(10)
+    await screen.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(blocked).toHaveCount(12)
+    await blocked.last().getByTestId('remove-shield').click()
+    await expect(toast(page, '已移除屏蔽')).toBeVisible()
+    const [removed] = await standIn.calls('/app/shieldCompany/deleteShieldCompany')
+    expect(removed!.body).toMatchObject({ shieldType: '1', companyId: '9001' })
+    await expect(blocked).toHaveCount(11)
+  })
+
   test('an enterprise blacklists a seeker from the resume and removes them on the blacklist', async ({
     page,
     standIn,

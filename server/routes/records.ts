@@ -438,6 +438,25 @@ function testHooks(app: FastifyInstance, ctx: Ctx): void {
     return record ? { ok: true, record } : { error: 'no resume or no company' }
   })
 
+  /** Shield entries as they stand, unchecked: their company may be one the stand-in no longer holds. */
+  app.post('/records/shields', async (req) => {
+    const entries = (jsonBody(req).entries ?? []) as {
+      shieldType: number
+      userId: number
+      companyId: number
+    }[]
+    for (const e of entries) {
+      const shieldCompanyId = nextId(ctx.db.shieldCompanies.map((s) => s.shieldCompanyId))
+      ctx.db.shieldCompanies.push({
+        shieldCompanyId,
+        shieldType: Number(e.shieldType),
+        userId: Number(e.userId),
+        companyId: Number(e.companyId),
+      })
+    }
+    return { ok: true, count: ctx.db.shieldCompanies.length }
+  })
+
   app.get('/records/state', async () => ({
     sendRecords: ctx.db.sendRecords,
     visits: ctx.db.visits,
