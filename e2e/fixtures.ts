@@ -292,3 +292,19 @@ export async function pausedClock(page: Page): Promise<void> {
   await page.clock.install({ time: start })
   await page.clock.pauseAt(new Date(start.getTime() + 1000))
 }
+
+/** From the next load on, every window.open of the page is recorded instead of opening anything. */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = []
+    ;(window as unknown as { __opened: unknown[][] }).__opened = opened
+    window.open = (...args: unknown[]) => {
+      opened.push(args)
+      return null
+    }
+  })
+}
+
+/** The arguments of each window.open since `recordOpenedWindows`, in order. */
+export const openedWindows = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened)

@@ -17,6 +17,7 @@ test.describe('app frame', () => {
   }) => {
     await pausedClock(page)
     await signIn(page, standIn, SEEKER)
+    await standIn.hook('/unread', { userId: 10001, chatCount: 3, messageCount: 4 })
     await page.goto('/')
     await expect(page.getByTestId('splash')).toBeVisible()
     // The launch screen is down once the first page has rendered.

@@ -4,7 +4,9 @@ import {
   expect,
   activePage,
   dialog,
+  openedWindows,
   openRoute,
+  recordOpenedWindows,
   recordRemovals,
   removals,
   seedStore,
@@ -238,19 +240,12 @@ test.describe('mine tab', () => {
     page,
     standIn,
   }) => {
-    await page.addInitScript(() => {
-      const opened: unknown[][] = []
-      ;(window as unknown as { __opened: unknown[][] }).__opened = opened
-      window.open = (...args: unknown[]) => {
-        opened.push(args)
-        return null
-      }
-    })
+    await recordOpenedWindows(page)
     await signIn(page, standIn, SEEKER)
     await openRoute(page, MINE)
     await expect.poll(() => stored(page, 'kefu')).toBe(`${standIn.url}/kefu/seeker`)
     await mine(page).getByTestId('mine-entry-联系客服').click()
-    const opened = () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened)
+    const opened = () => openedWindows(page)
     expect(await opened()).toEqual([[`${standIn.url}/kefu/seeker`, '_blank', 'noopener']])
 
     // The stored value comes from config: one that is not a web address opens nothing.

@@ -10,7 +10,6 @@ import { seed as seedSearch, type SearchSlice } from './routes/search.ts'
 import { seed as seedGeocoder, type GeocoderSlice } from './routes/geocoder.ts'
 import { seed as seedAccounts, type AccountSlice } from './routes/user.ts'
 import { seed as seedUpdate, type UpdateSlice } from './routes/update.ts'
-import { seed as seedFeedback, type FeedbackSlice } from './routes/feedback.ts'
 import { seed as seedUploads, type UploadSlice } from './routes/upload.ts'
 import { seed as seedHelp, type HelpSlice } from './routes/help.ts'
 import { seed as seedCities, type CitySlice } from './routes/cities.ts'
@@ -20,7 +19,8 @@ import { seed as seedRecords, type RecordsSlice } from './routes/records.ts'
 import { seed as seedMine, type MineSlice } from './routes/mine.ts'
 import { seed as seedLists, type ListSlice } from './routes/lists.ts'
 import { seed as seedInterviews, type InterviewSlice } from './routes/interview.ts'
-import { seed as seedQuickReplies, type QuickReplySlice } from './routes/quickReplies.ts'
+import { seed as seedMessages, type MessageSlice } from './routes/message.ts'
+import { seed as seedChatList, type ChatListSlice } from './routes/chatList.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -34,7 +34,6 @@ export type Db = AccountSlice &
   UploadSlice &
   HelpSlice &
   UpdateSlice &
-  FeedbackSlice &
   CitySlice &
   RuleClassifySlice &
   IntentionSlice &
@@ -42,7 +41,8 @@ export type Db = AccountSlice &
   MineSlice &
   ListSlice &
   InterviewSlice &
-  QuickReplySlice
+  MessageSlice &
+  ChatListSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -61,14 +61,14 @@ export function createDb(origin: string): Db {
     ...seedSearch(),
     ...seedGeocoder(),
     ...seedUpdate(origin),
-    ...seedFeedback(),
     ...seedUploads(),
     ...seedHelp(),
     ...seedCities(),
     ...seedRuleClassify(),
     ...seedIntentions(),
     ...seedInterviews(),
-    ...seedQuickReplies(),
+    ...seedMessages(),
+    ...seedChatList(),
     // Projects are posts: they join the market's rows.
     ...seedLists(market),
   }

@@ -62,7 +62,7 @@ export const routes = [
     tab: { index: 1, text: '消息', icon: tabIcons.msg_, selectedIcon: tabIcons.msg },
     quit: true,
     pullDown: true,
-    load: interim,
+    load: () => import('./pages/msg/index.vue'),
   },
   { path: 'pages/msg/im', title: '', load: () => import('./pages/msg/im.vue') },
   { path: 'pages/msg/message', title: '系统消息', pullDown: true, load: interim },

@@ -11,6 +11,7 @@ import { fail, jsonBody, ok, params } from '../envelope.ts'
 import { EMOJI_NAMES } from './emoji.ts'
 import type { UserRow } from './user.ts'
 import { requestFrameProblem } from './chatExchange.ts'
+import { leaveReadMark } from './chatList.ts'
 
 export interface ConversationRow extends Conversation {
   isSendPhone: 0 | 1
@@ -118,7 +119,7 @@ function otherParty(c: Conversation, userId: number): number {
   return c.userId === userId ? c.focusedUserId : c.userId
 }
 
-function newConversation(ctx: Ctx, userId: number, focusedUserId: number): ConversationRow {
+export function newConversation(ctx: Ctx, userId: number, focusedUserId: number): ConversationRow {
   const row: ConversationRow = {
     chatConversationId: nextId(ctx.db.conversations as never, 'chatConversationId'),
     userId,
@@ -312,12 +313,20 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     if (!conversation || !isParty(conversation, user.userId)) return fail('会话不存在')
     const limit = Math.min(Math.max(id(p.limit) ?? 100, 1), 100)
     const page = id(p.page) ?? 1
-    const all = ctx.db.contents.filter((m) => m.chatConversationId === conversation.chatConversationId)
+    // The history's search: only the messages holding the text. Unsearched, the list is what the party
+    // has now seen.
+    const search = p.content ?? ''
+    const all = ctx.db.contents.filter(
+      (m) =>
+        m.chatConversationId === conversation.chatConversationId && (!search || m.content.includes(search)),
+    )
+    if (!search) leaveReadMark(ctx.db, conversation.chatConversationId, user.userId)
     const newestFirst = [...all].reverse()
     const avatars = new Map(ctx.db.users.map((u) => [u.userId, u.avatar]))
-    const list: ChatContent[] = newestFirst
-      .slice((page - 1) * limit, page * limit)
-      .map((m) => ({ ...m, avatar: avatars.get(m.userId) ?? '' }))
+    const list: ChatContent[] = newestFirst.slice((page - 1) * limit, page * limit).map((m) => {
+      const avatar = avatars.get(m.userId) ?? ''
+      return { ...m, avatar, imageUrl: avatar }
+    })
     return ok({ list, totalCount: all.length, totalPage: Math.ceil(all.length / limit) })
   })
 

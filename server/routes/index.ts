@@ -12,7 +12,6 @@ import search from './search.ts'
 import geocoder from './geocoder.ts'
 import user from './user.ts'
 import update from './update.ts'
-import feedback from './feedback.ts'
 import upload from './upload.ts'
 import help from './help.ts'
 import cities from './cities.ts'
@@ -28,7 +27,8 @@ import kefu from './kefu.ts'
 import chatExchange from './chatExchange.ts'
 import interview from './interview.ts'
 import emoji from './emoji.ts'
-import quickReplies from './quickReplies.ts'
+import message from './message.ts'
+import chatList from './chatList.ts'
 import chatParty from './chatParty.ts'
 
 /**
@@ -52,7 +52,6 @@ export const resources: Resource[] = [
   upload,
   help,
   update,
-  feedback,
   cities,
   ruleClassify,
   intention,
@@ -72,6 +71,7 @@ export const resources: Resource[] = [
   chatExchange,
   interview,
   emoji,
-  quickReplies,
+  message,
+  chatList,
   chatParty,
 ]

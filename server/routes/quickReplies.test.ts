@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { useRouteApp } from '../testApp.ts'
 import chatParty from './chatParty.ts'
 import emoji from './emoji.ts'
-import quickReplies from './quickReplies.ts'
+import message from './message.ts'
 
 const { app } = useRouteApp(async (app, ctx) => {
   await app.register(
     async (api) => {
-      quickReplies.api(api, ctx)
+      message.api(api, ctx)
       chatParty.api(api, ctx)
     },
     { prefix: '/kvb_fast' },
@@ -25,7 +25,7 @@ describe("the composer's lookups", () => {
     const own = await get('/app/message/selectMessageByUserId?page=1&limit=100&state=20')
     expect(own.data.list.map((m: { userId: number }) => m.userId)).toEqual([10001, 10001])
     expect(own.data.list[0].content).toBe('我有五年工地施工经验，方便聊聊吗？')
-    expect((await get('/app/message/selectMessageByUserId?page=1&limit=100&state=5')).data.list).toEqual([])
+    expect((await get('/app/message/selectMessageByUserId?page=1&limit=100&state=3')).data.list).toEqual([])
     expect((await get('/app/message/selectMessageByUserId?state=20', '')).code).not.toBe(0)
   })
 

@@ -35,6 +35,8 @@ export interface ChatContent {
   chatConversationId: number
   userId: number
   avatar: string
+  /** The same picture under the name the chat history reads. */
+  imageUrl?: string
   messageType: number
   content: string
   /** Voice length "mm:ss", type 3 only. */

@@ -1,9 +1,7 @@
 import { postJson, type Envelope, type RequestOptions } from '@/common/request'
+import { FEEDBACK_STATE, REPORT_STATE } from './message'
 
-/** Feedback on the app. */
-export const FEEDBACK_STATE = 2
-/** A report of one job post. */
-export const REPORT_STATE = 3
+export { FEEDBACK_STATE, REPORT_STATE }
 
 /** A message from the user to the platform's operators; keys in the order they are sent. */
 export interface FeedbackMessage {
