@@ -1,7 +1,17 @@
 // Two phones in one chat: a job seeker and the approved enterprise, each in a browser context of its own,
 // and what a test does with them.
 import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { activePage, COMPANY_APPROVED, expect, openRoute, phoneOf, SEEKER, type StandIn } from './fixtures'
+import {
+  activePage,
+  COMPANY_APPROVED,
+  dialog,
+  expect,
+  openRoute,
+  phoneOf,
+  SEEKER,
+  toast,
+  type StandIn,
+} from './fixtures'
 
 export const CHAT = 'pages/msg/im'
 export const LIST = '/app/chat/selectChatContent'
@@ -63,4 +73,29 @@ export async function openPair(browser: Browser, standIn: StandIn) {
   )
   await expect.poll(() => socketsOf(standIn, COMPANY_ID)).toBe(1)
   return { seeker, company, id, seekerFrames }
+}
+
+/** The enterprise fills the chat's invitation form in (the picker's time, the chooser's first place) and sends it. */
+export async function invite(company: Page, remarks: string): Promise<void> {
+  await chat(company).getByTestId('bar-mianshiF').click()
+  const form = chat(company).getByTestId('interview-form')
+  await expect(form).toBeVisible()
+  await form.getByTestId('interview-submit').click()
+  await expect(toast(company, '请选择面试时间')).toBeVisible()
+  await form.getByTestId('interview-time').click()
+  await chat(company).locator('.van-picker__confirm').click()
+  await expect(form.getByTestId('interview-time').locator('input')).toHaveValue(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+  )
+  await form.getByTestId('interview-place').click()
+  await company.locator('.van-action-sheet__item').first().click()
+  await expect(form.getByTestId('interview-place').locator('input')).toHaveValue(
+    '河南省郑州市金水区花园路88号花园路88号',
+  )
+  await form.getByTestId('interview-remarks').locator('textarea').fill(remarks)
+  await form.getByTestId('interview-submit').click()
+  await expect(dialog(company).message).toHaveText('确定发起面试邀请吗？')
+  await dialog(company).confirm()
+  await expect(toast(company, '面试邀请已发送')).toBeVisible()
+  await expect(form).toBeHidden()
 }

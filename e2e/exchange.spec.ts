@@ -17,6 +17,7 @@ import {
   writeStore,
   type StandIn,
 } from './fixtures'
+import { invite } from './chatPair'
 
 const CHAT = 'pages/msg/im'
 const SEEKER_ID = 10001
@@ -213,31 +214,6 @@ test.describe('exchanges', () => {
 })
 
 test.describe('interview invitations', () => {
-  /** The enterprise fills the form in (the picker's time, the chooser's first place) and sends it. */
-  async function invite(company: Page, remarks: string): Promise<void> {
-    await bar(company, 'mianshiF').click()
-    const form = chat(company).getByTestId('interview-form')
-    await expect(form).toBeVisible()
-    await form.getByTestId('interview-submit').click()
-    await expect(toast(company, '请选择面试时间')).toBeVisible()
-    await form.getByTestId('interview-time').click()
-    await chat(company).locator('.van-picker__confirm').click()
-    await expect(form.getByTestId('interview-time').locator('input')).toHaveValue(
-      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
-    )
-    await form.getByTestId('interview-place').click()
-    await company.locator('.van-action-sheet__item').first().click()
-    await expect(form.getByTestId('interview-place').locator('input')).toHaveValue(
-      '河南省郑州市金水区花园路88号花园路88号',
-    )
-    await form.getByTestId('interview-remarks').locator('textarea').fill(remarks)
-    await form.getByTestId('interview-submit').click()
-    await expect(dialog(company).message).toHaveText('确定发起面试邀请吗？')
-    await dialog(company).confirm()
-    await expect(toast(company, '面试邀请已发送')).toBeVisible()
-    await expect(form).toBeHidden()
-  }
-
   test('one sent and accepted: the seeker’s poll shows it, the answer closes it, a second is not offered', async ({
     browser,
     standIn,

@@ -257,8 +257,8 @@ export const routes = [
   { path: 'my/vip/zhouka', title: '人才库周卡', load: interim },
   { path: 'my/setting/weekXiYi', title: '会员开通协议', load: () => import('./my/setting/weekXiYi.vue') },
   { path: 'my/feedback/jubao', title: '举报', load: () => import('./my/feedback/jubao.vue') },
-  { path: 'my/jilu/jilu', title: '面试记录', load: interim },
-  { path: 'my/jilu/jiluUser', title: '我的面试', load: interim },
+  { path: 'my/jilu/jilu', title: '面试记录', load: () => import('./my/jilu/jilu.vue') },
+  { path: 'my/jilu/jiluUser', title: '我的面试', load: () => import('./my/jilu/jiluUser.vue') },
 ] as const satisfies readonly RouteDef[]
 
 /** Every page path of the table, so a misspelt link is a compile error. */

@@ -2,27 +2,17 @@
 // and a place and sends it; a job seeker's chat asks every 5000 ms while it is shown whether an invitation
 // for this post waits, and shows it in a dialog that only an answer closes. Invitations go over HTTP only:
 // no chat frame, no reload of the message list.
-import { reactive } from 'vue'
-import { interviewList, isSendView, saveInterview, userUpdateInter } from '@/api/interview'
+import { reactive, toRefs } from 'vue'
+import { interviewList, isSendView, userUpdateInter } from '@/api/interview'
 import { getData, showToast } from '@/common/utils'
-import {
-  answerTexts,
-  emptyInterviewForm,
-  interviewFormProblem,
-  interviewSaveBody,
-  interviewTimeText,
-  invitationView,
-  timeValues,
-  withPlace,
-  type InvitationView,
-} from '@/domain/interview'
+import { answerTexts, interviewSaveBody, invitationView, type InvitationView } from '@/domain/interview'
 import { isRecord } from '@/api/rows'
 import { storedText } from '@/domain/stored'
 import { openLocation } from '@/platform/map'
 import { navigateBack } from '@/platform/router'
-import { chooseLocation } from '@/platform/placeChooser'
 import { showModal, showToast as platformToast } from '@/platform/ui'
 import type { ChatPage } from './useChatRoom'
+import { useInterviewForm } from './useInterviewForm'
 import { usePagePoll } from './usePagePoll'
 
 export const INVITATION_POLL_MS = 5000
@@ -37,20 +27,25 @@ export interface InterviewChat {
 
 export function useInterviewInvite(chat: InterviewChat) {
   const { page, state: chatState } = chat
+  const editor = useInterviewForm(page, {
+    ask: '确定发起面试邀请吗？',
+    done: '面试邀请已发送',
+    body: (form) =>
+      interviewSaveBody(form, {
+        companyId: storedText(getData('companyId')),
+        userId: chatState.byUserId,
+        postPushId: chatState.postPushId,
+      }),
+  })
   const state = reactive({
-    form: emptyInterviewForm(),
-    mianshiShow: false,
-    msTime: false,
-    /** The time picker's month, day, hour and minute. */
-    timeValue: timeValues(new Date()),
+    ...toRefs(editor.state),
     records: null as InvitationView | null,
     msshow: false,
-    /** A send or an answer on its way: a second tap waits for it. */
+    /** An answer on its way: a second tap waits for it. */
     busy: false,
   })
 
   const refused = (msg: string | undefined) => showToast(msg || FALLBACK)
-  const bottomToast = (title: string) => platformToast({ title, icon: 'none', position: 'bottom' })
 
   async function confirmed(content: string): Promise<boolean> {
     const { confirm } = await showModal({ title: '提示', content, confirmColor: CONFIRM_COLOR })
@@ -66,50 +61,11 @@ export function useInterviewInvite(chat: InterviewChat) {
     )
     if (!page.alive) return
     if (reply.code !== 0) return refused(reply.msg)
-    if (reply.data === true) state.mianshiShow = true
+    if (reply.data === true) editor.open()
     else showToast('已发送过面试邀请')
   }
 
-  function openTime(): void {
-    state.timeValue = timeValues(new Date())
-    state.msTime = true
-  }
-
-  function mianshiConfirm(values: string[]): void {
-    state.form.interviewDateTime = interviewTimeText(new Date(), values)
-    state.msTime = false
-  }
-
-  async function goMap(): Promise<void> {
-    const place = await chooseLocation()
-    if (!page.alive || !place.ok) return
-    state.form = withPlace(state.form, place)
-  }
-
-  function cleanMs(): void {
-    state.form = emptyInterviewForm()
-  }
-
-  async function submitMs(): Promise<void> {
-    if (state.busy) return
-    const problem = interviewFormProblem(state.form)
-    if (problem) return bottomToast(problem)
-    if (!(await confirmed('确定发起面试邀请吗？'))) return
-    state.busy = true
-    const body = interviewSaveBody(state.form, {
-      companyId: storedText(getData('companyId')),
-      userId: chatState.byUserId,
-      postPushId: chatState.postPushId,
-    })
-    const reply = await saveInterview(body, { signal: page.signal })
-    state.busy = false
-    if (!page.alive) return
-    // A refused send keeps the form as filled in, so the enterprise can mend it and send again.
-    if (reply.code !== 0) return refused(reply.msg)
-    platformToast({ title: '面试邀请已发送', icon: 'success' })
-    state.mianshiShow = false
-    cleanMs()
-  }
+  const { openTime, mianshiConfirm, goMap, cleanMs, submitMs } = editor
 
   // ------------------------------------------------------------------------------ the job seeker
 

@@ -19,7 +19,7 @@ import { navigateTo, usePage } from '@/platform/router'
 import { showModal, showToast as showNotice } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import { useLoadingOverlay } from './useLoadingOverlay'
-import { pageOf, usePagedList } from './usePagedList'
+import { changeTab, pageOf, usePagedList } from './usePagedList'
 
 const CONFIRM_COLOR = '#FBC12B'
 
@@ -99,13 +99,7 @@ export function useOwnPostList() {
     void list.reload()
   }
 
-  // The old tab's rows go at once; the list's own rule keeps a bottom reach from asking page 2 of the
-  // new tab before its page 1 is in.
-  function tabChange(index: number): void {
-    tabIndex.value = index
-    list.reset()
-    getlist()
-  }
+  const tabChange = (index: number) => changeTab(tabIndex, list, index)
 
   function goNav(card: OwnPostCard): void {
     void navigateTo({ url: pageUrl('my/order/pay', { postPushId: card.postPushId }) })

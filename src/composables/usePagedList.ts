@@ -229,6 +229,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 }
 
+/**
+ * A change of status tab: the old tab's rows go at once, and the list's own rule keeps a bottom reach
+ * from asking page 2 of the new tab before its page 1 is in.
+ */
+export function changeTab(
+  tab: Ref<number>,
+  list: Pick<PagedList<unknown>, 'reset' | 'reload'>,
+  index: number,
+): void {
+  tab.value = index
+  list.reset()
+  void list.reload()
+}
+
 export interface ListPageHookOptions {
   /** When page 1 is asked: once at load, or anew at every show (a return finds the rows current). */
   reloadOn?: 'load' | 'show'

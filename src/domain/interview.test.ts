@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
   emptyInterviewForm,
+  interviewCard,
+  interviewEditBody,
   interviewFormProblem,
   interviewSaveBody,
   interviewTimeText,
@@ -133,5 +135,68 @@ describe('a waiting invitation in the dialog', () => {
       userAvatar: '/static/logo.png',
     })
     expect(invitationView('x')).toBeNull()
+  })
+})
+
+describe('a records card', () => {
+  const row = (status: unknown) => ({
+    recordId: 7,
+    status,
+    createTime: '2027-01-02 10:00:00',
+    interviewDateTime: '2027-1-9 14:30:00',
+    companyId: 1,
+    userId: 10001,
+    postPushId: 2,
+    remarks: '带简历',
+    province: '河南省',
+    city: '郑州市',
+    county: '金水区',
+    lng: 113.6,
+    lat: 34.7,
+    detailedAddress: '河南省郑州市金水区花园路88号',
+    userEntity: { userName: '张三' },
+    postPush: { stationName: '钢筋工', salaryRange: '8-10K' },
+  })
+
+  it.each([
+    [1, '待接受', true, true],
+    [2, '已接受', true, false],
+    [3, '已拒绝', false, false],
+    [4, '已过期', false, false],
+    [0, '', false, false],
+    [9, '', false, false],
+    ['2', '已接受', true, false],
+    [null, '', false, false],
+  ])('status %o reads "%s", edit %s, answer %s', (status, name, editable, answerable) => {
+    expect(interviewCard(row(status))).toMatchObject({ statusName: name, editable, answerable })
+  })
+
+  it('starts an edit from the row’s eleven fields; a row without post or person reads empty texts', () => {
+    const card = interviewCard(row(2))!
+    expect(card.form).toEqual({
+      interviewDateTime: '2027-1-9 14:30:00',
+      companyId: '1',
+      remarks: '带简历',
+      userId: '10001',
+      postPushId: '2',
+      province: '河南省',
+      city: '郑州市',
+      county: '金水区',
+      lng: 113.6,
+      lat: 34.7,
+      detailedAddress: '河南省郑州市金水区花园路88号',
+    })
+    expect(card.place).toEqual({ lat: 34.7, lng: 113.6 })
+    const bare = interviewCard({ recordId: 8, status: 1, postPush: null, userEntity: 'x', lat: '' })!
+    expect(bare).toMatchObject({ stationName: '', salaryRange: '', userName: '', place: null })
+    expect(interviewCard([])).toBeNull()
+  })
+
+  it('an edit sends the listed time as listed and a picked one with its seconds, the record’s id last', () => {
+    const form = interviewCard(row(1))!.form
+    expect(interviewEditBody(form, '7', false)).toMatchObject({ interviewDateTime: '2027-1-9 14:30:00' })
+    const picked = interviewEditBody({ ...form, interviewDateTime: '2027-03-05 09:00' }, '7', true)
+    expect(picked.interviewDateTime).toBe('2027-03-05 09:00:00')
+    expect(Object.keys(picked)).toEqual([...Object.keys(emptyInterviewForm()), 'recordId'])
   })
 })

@@ -1,7 +1,7 @@
 // Interview invitations as plain rules: the form the enterprise fills in, the time text its picker
 // makes, how a chosen place's address is cut into its regions, what a send checks and sends, and how a
 // waiting invitation reads in the seeker's dialog.
-import type { InterviewForm } from '@/api/interview'
+import type { InterviewForm, InterviewStatus } from '@/api/interview'
 import { isRecord } from '@/api/rows'
 import { storedText } from './stored'
 
@@ -95,24 +95,29 @@ export function interviewFormProblem(form: InterviewForm): string | null {
   return null
 }
 
+/** The eleven fields of a form, in the record's key order, and nothing else it may carry. */
+function formFields(f: InterviewForm): InterviewForm {
+  return {
+    interviewDateTime: f.interviewDateTime,
+    companyId: f.companyId,
+    remarks: f.remarks,
+    userId: f.userId,
+    postPushId: f.postPushId,
+    province: f.province,
+    city: f.city,
+    county: f.county,
+    lng: f.lng,
+    lat: f.lat,
+    detailedAddress: f.detailedAddress,
+  }
+}
+
 /** The request of a send: the form's fields with the seconds added and the chat's people and post. */
 export function interviewSaveBody(
   form: InterviewForm,
   chat: { companyId: string; userId: string; postPushId: string },
 ): InterviewForm {
-  return {
-    interviewDateTime: `${form.interviewDateTime}:00`,
-    companyId: chat.companyId,
-    remarks: form.remarks,
-    userId: chat.userId,
-    postPushId: chat.postPushId,
-    province: form.province,
-    city: form.city,
-    county: form.county,
-    lng: form.lng,
-    lat: form.lat,
-    detailedAddress: form.detailedAddress,
-  }
+  return { ...formFields(form), interviewDateTime: `${form.interviewDateTime}:00`, ...chat }
 }
 
 const LOGO = '/static/logo.png'
@@ -161,4 +166,97 @@ export function answerTexts(companyName: string) {
     accepted: '已接受面试邀请',
     refused: `已拒绝来自${companyName}的面试邀请`,
   }
+}
+
+/** The status tabs of both records lists: the tab's index is the status it asks, 0 asking every one. */
+export const INTERVIEW_TABS = [
+  { name: '全部', status: '' },
+  { name: '待接受', status: 1 },
+  { name: '已接受', status: 2 },
+  { name: '已拒绝', status: 3 },
+  { name: '已过期', status: 4 },
+] as const
+
+const STATUS_NAMES: Partial<Record<number, string>> = { 1: '待接受', 2: '已接受', 3: '已拒绝', 4: '已过期' }
+
+/** An invitation as a records card reads it; never "undefined". */
+export interface InterviewCard {
+  recordId: string
+  /** null for a status the app does not know: such a card offers no action. */
+  status: InterviewStatus | null
+  /** '' for an unknown status. */
+  statusName: string
+  createTime: string
+  stationName: string
+  salaryRange: string
+  userName: string
+  interviewDateTime: string
+  detailedAddress: string
+  remarks: string
+  /** The enterprise may change time, place and remarks: waiting or accepted. */
+  editable: boolean
+  /** The seeker may accept or refuse: waiting. */
+  answerable: boolean
+  /** The place; null when the row has no usable coordinates. */
+  place: { lat: number; lng: number } | null
+  /** The row's writable fields as an edit starts from them. */
+  form: InterviewForm
+}
+
+function number(value: unknown): number | null {
+  if (value === '' || value === null || value === undefined) return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
+export function interviewCard(row: unknown): InterviewCard | null {
+  if (!isRecord(row)) return null
+  const user = isRecord(row.userEntity) ? row.userEntity : {}
+  const post = isRecord(row.postPush) ? row.postPush : {}
+  const code = number(row.status)
+  const status = code !== null && STATUS_NAMES[code] ? (code as InterviewStatus) : null
+  const lat = number(row.lat)
+  const lng = number(row.lng)
+  const recordId = storedText(row.recordId)
+  return {
+    recordId,
+    status,
+    statusName: status === null ? '' : (STATUS_NAMES[status] ?? ''),
+    createTime: storedText(row.createTime),
+    stationName: storedText(post.stationName),
+    salaryRange: storedText(post.salaryRange),
+    userName: storedText(user.userName),
+    interviewDateTime: storedText(row.interviewDateTime),
+    detailedAddress: storedText(row.detailedAddress),
+    remarks: storedText(row.remarks),
+    editable: status === 1 || status === 2,
+    answerable: status === 1,
+    place: lat !== null && lng !== null ? { lat, lng } : null,
+    form: {
+      interviewDateTime: storedText(row.interviewDateTime),
+      companyId: storedText(row.companyId),
+      remarks: storedText(row.remarks),
+      userId: storedText(row.userId),
+      postPushId: storedText(row.postPushId),
+      province: storedText(row.province),
+      city: storedText(row.city),
+      county: storedText(row.county),
+      lng: lng ?? '',
+      lat: lat ?? '',
+      detailedAddress: storedText(row.detailedAddress),
+    },
+  }
+}
+
+/**
+ * The request of an edit: the form's eleven fields and the record's id; a time picked anew gets its
+ * seconds, one left as listed goes as listed.
+ */
+export function interviewEditBody(
+  form: InterviewForm,
+  recordId: string,
+  picked: boolean,
+): InterviewForm & { recordId: string } {
+  const interviewDateTime = picked ? `${form.interviewDateTime}:00` : form.interviewDateTime
+  return { ...formFields(form), interviewDateTime, recordId }
 }

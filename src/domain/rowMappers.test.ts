@@ -21,7 +21,7 @@ import { companyFormFromRecord } from './company'
 import { companyProfile, sheetOptions, sheetRow } from './companyProfile'
 import { helpArticle, helpCategories } from './help'
 import { intentionFields, intentionRows } from './intention'
-import { invitationView } from './interview'
+import { interviewCard, invitationView } from './interview'
 import { jobDetailView } from './jobDetail'
 import { jobPostFromRecord } from './jobPost'
 import { filterOptions, welfareChoices } from './listPages'
@@ -77,6 +77,7 @@ const mappers: [string, Mapper, { records?: true }?][] = [
   ['intentionFields', (x) => intentionFields(x as never)],
   ['intentionRows', intentionRows],
   ['invitationView', invitationView],
+  ['interviewCard', interviewCard],
   ['jobDetailView', jobDetailView],
   ['jobPostFromRecord', jobPostFromRecord],
   ['filterOptions', (x) => filterOptions(x)],
