@@ -21,6 +21,7 @@ import { seed as seedLists, type ListSlice } from './routes/lists.ts'
 import { seed as seedInterviews, type InterviewSlice } from './routes/interview.ts'
 import { seed as seedMessages, type MessageSlice } from './routes/message.ts'
 import { seed as seedChatList, type ChatListSlice } from './routes/chatList.ts'
+import { seed as seedAddresses, type AddressSlice } from './routes/address.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -42,7 +43,8 @@ export type Db = AccountSlice &
   ListSlice &
   InterviewSlice &
   MessageSlice &
-  ChatListSlice
+  ChatListSlice &
+  AddressSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -69,6 +71,7 @@ export function createDb(origin: string): Db {
     ...seedInterviews(),
     ...seedMessages(),
     ...seedChatList(),
+    ...seedAddresses(),
     // Projects are posts: they join the market's rows.
     ...seedLists(market),
   }

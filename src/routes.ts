@@ -200,7 +200,12 @@ export const routes = [
     pullDown: true,
     load: () => import('./my/address/address.vue'),
   },
-  { path: 'my/address/Endaddress', title: '添加地址', pullDown: true, load: interim },
+  {
+    path: 'my/address/Endaddress',
+    title: '添加地址',
+    pullDown: true,
+    load: () => import('./my/address/Endaddress.vue'),
+  },
   { path: 'my/gird/browse', title: '浏览历史', pullDown: true, load: () => import('./my/gird/browse.vue') },
   { path: 'my/renzheng/index', title: '企业认证', load: () => import('./my/renzheng/index.vue') },
   { path: 'my/renzheng/zhuanrang', title: '转让企业', load: () => import('./my/renzheng/zhuanrang.vue') },

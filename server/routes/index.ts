@@ -30,6 +30,7 @@ import emoji from './emoji.ts'
 import message from './message.ts'
 import chatList from './chatList.ts'
 import chatParty from './chatParty.ts'
+import address from './address.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -74,4 +75,5 @@ export const resources: Resource[] = [
   message,
   chatList,
   chatParty,
+  address,
 ]
