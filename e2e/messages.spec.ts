@@ -149,3 +149,37 @@ test.describe('message tab', () => {
     expect(await standIn.calls('/app/message/selectMessageByUserIdLimit1')).toEqual([])
   })
 })
+
+test.describe('system messages', () => {
+  test('ten a page, the eleventh at the bottom, the unread marked; a message about orders opens them', async ({
+    page,
+    standIn,
+  }) => {
+    // Four seeded, then seven more: the newest speaks of an order placed.
+    await standIn.hook('/systemMessages', { userId: Number(SEEKER_ID), count: 6 })
+    await standIn.hook('/systemMessages', {
+      userId: Number(SEEKER_ID),
+      title: '订单通知',
+      content: '您有一笔新的下单',
+    })
+    await signIn(page, standIn, SEEKER)
+    await openRoute(page, 'pages/msg/message')
+    const view = activePage(page, 'pages/msg/message')
+    const cards = view.getByTestId('system-message')
+    await expect(cards).toHaveCount(10)
+    await expect(view.getByTestId('system-message-unread')).toHaveCount(10)
+    await expect(cards.first()).toContainText('订单通知')
+    await view.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(cards).toHaveCount(11)
+    await expect(cards.last()).toContainText('您的简历已通过审核（1）')
+    const asked = (await standIn.calls('/app/message/selectMessageByUserId')).map((c) => c.params)
+    expect(asked).toEqual([
+      { page: '1', limit: '10', state: '5' },
+      { page: '2', limit: '10', state: '5' },
+    ])
+    // Listed is read: the app's count comes down without the page sending anything else.
+    await expect.poll(() => stored(page, 'messageCount'), { timeout: 5000 }).toBe(0)
+    await cards.first().click()
+    await expect(activePage(page, 'my/order/index')).toBeVisible()
+  })
+})

@@ -65,7 +65,12 @@ export const routes = [
     load: () => import('./pages/msg/index.vue'),
   },
   { path: 'pages/msg/im', title: '', load: () => import('./pages/msg/im.vue') },
-  { path: 'pages/msg/message', title: '系统消息', pullDown: true, load: interim },
+  {
+    path: 'pages/msg/message',
+    title: '系统消息',
+    pullDown: true,
+    load: () => import('./pages/msg/message.vue'),
+  },
   {
     path: 'pages/my/index',
     title: '',
@@ -100,9 +105,9 @@ export const routes = [
     title: '推送列表',
     load: () => import('./pages/index/game/tuiList.vue'),
   },
-  { path: 'pages/msg/addmsg', title: '常用语', load: interim },
+  { path: 'pages/msg/addmsg', title: '常用语', load: () => import('./pages/msg/addmsg.vue') },
   { path: 'pages/msg/chathistory', title: '聊天记录', load: interim },
-  { path: 'pages/msg/add', title: '新增', load: interim },
+  { path: 'pages/msg/add', title: '新增', load: () => import('./pages/msg/add.vue') },
   {
     path: 'pages/public/selectIdentity/selectIdentity',
     title: '选择身份',
