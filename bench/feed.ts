@@ -3,9 +3,11 @@
 // - firstCardsAfterReplyMs: from the feed reply's body in the page to its first ten cards in the page;
 // - pageAppendMedianMs / pageAppendP95Ms: from reaching the bottom to the next ten cards, over 30 pages;
 // - heapAt300CardsMiB: JS heap after a collection, with 300 cards in the page.
+// Each append is followed by the floor's: its list scrolled to the bottom, the next page of the same feed
+// request fetched and its ten rows appended.
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/feed.ts`.
-import type { Browser } from '@playwright/test'
-import { heapMiB, hook, percentile, phonePage, runAlone, type Figures } from './run.ts'
+import type { Browser, Page } from '@playwright/test'
+import { floorPage, heapMiB, hook, phonePage, runAlone, stepFigures, type Figures } from './run.ts'
 
 const FEED_PATH = '/app/postPush/userGetPostPushList'
 const HOME = 'section.page-host[data-active="true"][data-route="pages/index/index"]'
@@ -13,12 +15,40 @@ const APPENDS = 30
 const HEAP_AT_CARDS = 300
 const SEEKER_PHONE = '13800000001'
 
+/** From reaching the bottom of the scroller to ten more cards in it. */
+function append(page: Page, scrollerSelector: string): Promise<number> {
+  return page.evaluate((scrollerSelector) => {
+    const scroller = document.querySelector<HTMLElement>(scrollerSelector)
+    if (!scroller) throw new Error('no home scroller')
+    const cards = scroller.getElementsByClassName('job-card')
+    const want = cards.length + 10
+    return new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no page after ${cards.length} cards`)), 15000)
+      const t0 = performance.now()
+      const observer = new MutationObserver(() => {
+        if (cards.length < want) return
+        observer.disconnect()
+        clearTimeout(timer)
+        resolve(performance.now() - t0)
+      })
+      observer.observe(scroller, { childList: true, subtree: true })
+      scroller.scrollTop = scroller.scrollHeight
+    })
+  }, scrollerSelector)
+}
+
 export async function measureFeed(browser: Browser, baseUrl: string): Promise<Figures> {
   await hook(baseUrl, '/reset')
   const { posts } = await hook<{ posts: number }>(baseUrl, '/market/bulk', { posts: 400, resumes: 100 })
   const account = await hook<{ keys: Record<string, unknown> }>(baseUrl, '/login', { phone: SEEKER_PHONE })
 
   const { page, close } = await phonePage(browser)
+  const floor = await floorPage(browser, baseUrl)
+  let feed: { url: string; token: string } | undefined
+  page.on('request', (request) => {
+    if (!feed && request.url().includes(FEED_PATH))
+      feed = { url: request.url(), token: request.headers().token ?? '' }
+  })
   try {
     await page.addInitScript(
       ({ keys, feedPath }) => {
@@ -53,47 +83,39 @@ export async function measureFeed(browser: Browser, baseUrl: string): Promise<Fi
       return { reply: w.__feedReplies[0] ?? -1, cards: w.__firstTen }
     })
     if (first.reply < 0 || first.cards < 0) throw new Error('the feed reply or its cards were not seen')
+    if (!feed) throw new Error('the feed request was not seen')
+    await floor.page.evaluate(
+      (options) =>
+        (window as unknown as { floor: { setup(o: unknown): Promise<void> } }).floor.setup(options),
+      { feedUrl: feed.url, headers: feed.token ? { token: feed.token } : {} },
+    )
+    await floor.page.locator('#feed .job-card').nth(9).waitFor()
     // Let the overlay timers and late start-up requests settle before paging.
     await page.waitForTimeout(1500)
 
     const appends: number[] = []
+    const floorAppends: number[] = []
     let heap = -1
     for (let i = 0; i < APPENDS; i++) {
-      const ms = await page.evaluate((home) => {
-        const scroller = document.querySelector<HTMLElement>(`${home} .page-scroll`)
-        if (!scroller) throw new Error('no home scroller')
-        const cards = scroller.getElementsByClassName('job-card')
-        const want = cards.length + 10
-        return new Promise<number>((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error(`no page after ${cards.length} cards`)), 15000)
-          const t0 = performance.now()
-          const observer = new MutationObserver(() => {
-            if (cards.length < want) return
-            observer.disconnect()
-            clearTimeout(timer)
-            resolve(performance.now() - t0)
-          })
-          observer.observe(scroller, { childList: true, subtree: true })
-          scroller.scrollTop = scroller.scrollHeight
-        })
-      }, HOME)
+      const ms = await append(page, `${HOME} .page-scroll`)
       appends.push(ms)
       const count = await page.locator(`${HOME} .job-card`).count()
       if (count === HEAP_AT_CARDS) heap = await heapMiB(page)
       // Reach-bottom fires once per content height; give the frame a moment as a finger would.
       await page.waitForTimeout(100)
+      floorAppends.push(await append(floor.page, '#feed'))
+      await floor.page.waitForTimeout(100)
     }
-    const sorted = [...appends].sort((a, b) => a - b)
     return {
       bulkPosts: posts,
       firstCardsAfterReplyMs: first.cards - first.reply,
-      pageAppendMedianMs: percentile(sorted, 50),
-      pageAppendP95Ms: percentile(sorted, 95),
+      ...stepFigures('pageAppend', appends, floorAppends),
       pagesAppended: appends.length,
       heapAt300CardsMiB: heap,
     }
   } finally {
     await close()
+    await floor.close()
   }
 }
 

@@ -2,13 +2,14 @@
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const root = resolve(import.meta.dirname, '..')
 const appDist = join(root, 'dist')
-const floorDist = join(root, 'bench/floor/dist')
+// Built into the app's output so that the stand-in serves it from the app's origin: the floor's requests
+// then meet the same server, connection rules and storage as the app's.
+const floorDist = join(appDist, 'bench-floor')
 const CPU_THROTTLE = 4
 
 export type Figures = Record<string, number | string>
@@ -76,36 +77,6 @@ export async function startStandIn(): Promise<{ url: string; stop: () => void }>
   return { url, stop: () => proc.kill('SIGTERM') }
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-}
-
-function serveStatic(dir: string): Promise<{ url: string; stop: () => void }> {
-  const server = createServer((req, res) => {
-    const path = join(
-      dir,
-      decodeURIComponent((req.url ?? '/').split('?')[0] ?? '').replace(/^\/$/, '/index.html'),
-    )
-    if (!path.startsWith(dir) || !existsSync(path)) {
-      res.statusCode = 404
-      res.end()
-      return
-    }
-    res.setHeader('content-type', types[extname(path)] ?? 'application/octet-stream')
-    res.end(readFileSync(path))
-  })
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      done({ url: `http://127.0.0.1:${port}`, stop: () => server.close() })
-    }),
-  )
-}
-
 export async function phonePage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -137,6 +108,36 @@ export async function quiet(page: Page): Promise<void> {
   })`)
 }
 
+/** The floor's page of steps, open beside the app's and driven through its `window.floor`. */
+export async function floorPage(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const opened = await phonePage(browser)
+  await opened.page.addInitScript({ content: 'window.__name = (f) => f' })
+  await opened.page.goto(`${baseUrl}/bench-floor/steps.html`)
+  await opened.page.waitForFunction(() => 'floor' in window)
+  return opened
+}
+
+/**
+ * One interaction's times in the app and on the floor, taken in turns in the same run, as p50 and p95 of
+ * each and the app/floor ratio of each percentile: the ratio holds where the machine's speed does not.
+ */
+export function stepFigures(name: string, app: number[], floor: number[]): Figures {
+  const a = [...app].sort((x, y) => x - y)
+  const f = [...floor].sort((x, y) => x - y)
+  const [a50, a95, f50, f95] = [percentile(a, 50), percentile(a, 95), percentile(f, 50), percentile(f, 95)]
+  return {
+    [`${name}MedianMs`]: a50,
+    [`${name}P95Ms`]: a95,
+    [`${name}FloorMedianMs`]: f50,
+    [`${name}FloorP95Ms`]: f95,
+    [`${name}RatioP50`]: a50 / f50,
+    [`${name}RatioP95`]: a95 / f95,
+  }
+}
+
 export async function heapMiB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
@@ -164,7 +165,8 @@ async function startFigures(page: Page, dist: string): Promise<{ js: number; css
     urls.add(new URL(m[1]!, page.url()).href)
   for (const url of urls) {
     const path = new URL(url).pathname
-    const file = join(dist, path)
+    // Both pages are served from the app's output: the floor from a folder of it.
+    const file = join(appDist, path)
     if (!existsSync(file)) continue
     const size = gzipSync(readFileSync(file), { level: 9 }).length
     if (path.endsWith('.js')) js += size
@@ -246,7 +248,6 @@ async function main(): Promise<void> {
     throw new Error('build first: npm run bench builds the app and the floor page')
   }
   const standIn = await startStandIn()
-  const floor = await serveStatic(floorDist)
   const browser = await launchBrowser()
   const results: Record<string, Figures> = {}
   try {
@@ -257,7 +258,12 @@ async function main(): Promise<void> {
       appDist,
       'section.page-host[data-active="true"][data-route="pages/index/index"]',
     )
-    const base = await measure(browser, `${floor.url}/index.html`, floorDist, '#floor .van-tabbar')
+    const base = await measure(
+      browser,
+      `${standIn.url}/bench-floor/index.html`,
+      floorDist,
+      '#floor .van-tabbar',
+    )
     const chunks = routeChunks()
     const start: Figures = {
       appJsGzipKiB: app.jsGzipKiB,
@@ -306,13 +312,28 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     standIn.stop()
-    floor.stop()
   }
   console.log(`\nCPU throttling ${CPU_THROTTLE}x, Chromium, phone viewport 390x844\n`)
   for (const [group, figures] of Object.entries(results)) {
     console.log(group)
     for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(24)} ${fmt(value)}`)
   }
+  console.log(
+    '\napp against floor, same run, steps in turn (ms; ratio = app / floor; targets 2 at p50, 3 at p95)',
+  )
+  console.log(
+    `  ${'step'.padEnd(14)} ${'app p50'.padStart(8)} ${'floor'.padStart(8)} ${'ratio'.padStart(6)}   ${'app p95'.padStart(8)} ${'floor'.padStart(8)} ${'ratio'.padStart(6)}`,
+  )
+  for (const figures of Object.values(results))
+    for (const key of Object.keys(figures).filter((k) => k.endsWith('RatioP50'))) {
+      const step = key.slice(0, -'RatioP50'.length)
+      const cells = ['MedianMs', 'FloorMedianMs', 'RatioP50', 'P95Ms', 'FloorP95Ms', 'RatioP95'].map((k) =>
+        fmt(figures[`${step}${k}`] ?? NaN),
+      )
+      console.log(
+        `  ${step.padEnd(14)} ${cells[0]!.padStart(8)} ${cells[1]!.padStart(8)} ${cells[2]!.padStart(6)}   ${cells[3]!.padStart(8)} ${cells[4]!.padStart(8)} ${cells[5]!.padStart(6)}`,
+      )
+    }
   writeFileSync(
     join(root, 'bench/results.json'),
     `${JSON.stringify({ measuredAt: new Date().toISOString(), cpuThrottle: CPU_THROTTLE, ...results }, null, 2)}\n`,

@@ -1,8 +1,16 @@
 import { defineConfig } from 'vite'
 import { fileURLToPath } from 'node:url'
 
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
 export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
+  root: here('.'),
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
+  build: {
+    // Beside the app's files, where the stand-in serves them from the app's origin.
+    outDir: here('../../dist/bench-floor'),
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: { input: { index: here('index.html'), steps: here('steps.html') } },
+  },
 })

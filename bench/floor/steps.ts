@@ -1,0 +1,144 @@
+// The floor of each measured interaction: the least a Vue page does for the step, against the same
+// stand-in and its replies, so that the app's time can be read as a multiple of what the step must cost on
+// this machine at this moment. The bench drives it through `window.floor`.
+import { createApp, h, ref, shallowRef } from 'vue'
+
+interface Row {
+  id: string
+  text: string
+}
+
+interface Floor {
+  /** The request the app sent for a step: the floor sends it as it is. */
+  setup(options: { feedUrl: string; headers: Record<string, string>; socketUrl?: string }): Promise<void>
+  /** Opens a card's detail: fetches `url` and shows its `stationName`. */
+  detailUrl: (url: string) => void
+  /** Fills the city list from a reply of every city. */
+  cities(url: string): Promise<void>
+}
+
+const TILE_HEIGHT = 40
+const SCREENFUL = 4 * Math.ceil(window.innerHeight / TILE_HEIGHT)
+
+type View = 'feed' | 'detail' | 'chat' | 'city'
+const view = ref<View>('feed')
+const cards = shallowRef<Row[]>([])
+const station = ref('')
+const messages = shallowRef<Row[]>([])
+const country = shallowRef<string[]>([])
+const word = ref('')
+let headers: Record<string, string> = {}
+let feedUrl = ''
+let feedPage = 1
+let loading = false
+let nextDetail = ''
+
+async function getData<T>(url: string): Promise<T> {
+  const res = await fetch(url, { headers })
+  return ((await res.json()) as { data: T }).data
+}
+
+async function appendPage(): Promise<void> {
+  if (loading) return
+  loading = true
+  const url = new URL(feedUrl)
+  url.searchParams.set('page', String(feedPage))
+  const data = await getData<{ records: { postPushId: number; stationName: string }[] }>(url.href)
+  feedPage += 1
+  cards.value = [
+    ...cards.value,
+    ...data.records.map((r) => ({ id: String(r.postPushId), text: r.stationName })),
+  ]
+  loading = false
+}
+
+async function openDetail(): Promise<void> {
+  history.pushState({ detail: true }, '')
+  station.value = ''
+  view.value = 'detail'
+  const data = await getData<{ stationName: string }>(nextDetail)
+  station.value = data.stationName
+}
+
+window.addEventListener('popstate', () => {
+  view.value = 'feed'
+})
+
+const floor: Floor & Record<string, unknown> = {
+  async setup(options) {
+    headers = options.headers
+    feedUrl = options.feedUrl
+    await appendPage()
+    if (options.socketUrl) {
+      const token = headers.token
+      const socket = new WebSocket(options.socketUrl, token ? ['token', token] : undefined)
+      socket.addEventListener('message', () => {
+        messages.value = [...messages.value, { id: String(messages.value.length + 1), text: '新消息' }]
+      })
+      await new Promise((resolve) => socket.addEventListener('open', resolve, { once: true }))
+    }
+  },
+  detailUrl(url) {
+    nextDetail = url
+  },
+  async cities(url) {
+    const data = await getData<{ city: string[] }[]>(url)
+    country.value = data.flatMap((g) => g.city)
+  },
+  show(v: View) {
+    view.value = v
+  },
+}
+;(window as unknown as { floor: typeof floor }).floor = floor
+
+const shown = (v: View) => ({ display: view.value === v ? '' : 'none' })
+
+createApp({
+  render: () =>
+    h('div', { id: 'floor' }, [
+      h(
+        'section',
+        {
+          id: 'feed',
+          class: 'page-scroll',
+          style: { ...shown('feed'), height: '100vh', overflowY: 'auto' },
+          onScroll: (e: Event) => {
+            const el = e.target as HTMLElement
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 50) void appendPage()
+          },
+        },
+        cards.value.map((c) =>
+          h('div', { key: c.id, class: 'job-card', style: 'height:120px', onClick: openDetail }, [
+            h('span', { class: 'job-title' }, c.text),
+          ]),
+        ),
+      ),
+      h('section', { id: 'detail', style: shown('detail') }, [
+        station.value ? h('span', { 'data-testid': 'station' }, station.value) : null,
+      ]),
+      h(
+        'section',
+        { id: 'chat', style: shown('chat') },
+        messages.value.map((m) =>
+          h('div', { key: m.id, 'data-testid': 'chat-message', 'data-id': m.id }, m.text),
+        ),
+      ),
+      h('section', { id: 'city', class: 'city-results', style: shown('city') }, [
+        h('input', {
+          value: word.value,
+          onInput: (e: Event) => (word.value = (e.target as HTMLInputElement).value),
+        }),
+        // A screenful of hits, as many as the phone shows: what a keystroke must draw before its frame.
+        ...country.value
+          .filter((c) => c.includes(word.value.trim()))
+          .slice(0, SCREENFUL)
+          .map((c) =>
+            h(
+              'span',
+              { key: c, class: 'city-tile', style: `display:inline-block;width:25%;height:${TILE_HEIGHT}px` },
+              c,
+            ),
+          ),
+      ]),
+    ]),
+}).mount('#app')
