@@ -22,6 +22,8 @@ import { seed as seedInterviews, type InterviewSlice } from './routes/interview.
 import { seed as seedMessages, type MessageSlice } from './routes/message.ts'
 import { seed as seedChatList, type ChatListSlice } from './routes/chatList.ts'
 import { seed as seedAddresses, type AddressSlice } from './routes/address.ts'
+import { seed as seedWallet, type WalletSlice } from './routes/wallet.ts'
+import { seed as seedPayment, type PaymentSlice } from './routes/payment.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -44,7 +46,9 @@ export type Db = AccountSlice &
   InterviewSlice &
   MessageSlice &
   ChatListSlice &
-  AddressSlice
+  AddressSlice &
+  WalletSlice &
+  PaymentSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -72,6 +76,8 @@ export function createDb(origin: string): Db {
     ...seedMessages(),
     ...seedChatList(),
     ...seedAddresses(),
+    ...seedWallet(),
+    ...seedPayment(),
     // Projects are posts: they join the market's rows.
     ...seedLists(market),
   }

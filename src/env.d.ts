@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_MINI_PROGRAM_ID?: string
   readonly VITE_SHARE_WEB_URL?: string
   readonly VITE_SHARE_OUTCOME?: string
+  readonly VITE_WX_APP_ID?: string
 }
 
 declare module '*.vue' {

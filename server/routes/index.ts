@@ -31,6 +31,8 @@ import message from './message.ts'
 import chatList from './chatList.ts'
 import chatParty from './chatParty.ts'
 import address from './address.ts'
+import wallet from './wallet.ts'
+import payment from './payment.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -76,4 +78,6 @@ export const resources: Resource[] = [
   chatList,
   chatParty,
   address,
+  wallet,
+  payment,
 ]

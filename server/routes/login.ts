@@ -206,6 +206,9 @@ function api(app: FastifyInstance, ctx: Ctx): void {
       isCompanyVip: 0,
       zhiFuBao: '',
       zhiFuBaoName: '',
+      weekMember: 0,
+      endWeekMemberTime: '',
+      viewResumes: 0,
       createTime: now(),
       passwordHash: hashPassword(p.password!),
     }

@@ -44,7 +44,7 @@ function overlaps(list: string[] | null, joined: string | undefined): boolean {
   return list.some((v) => have.includes(v))
 }
 
-function pageOf(p: Record<string, string>): { page: number; limit: number } {
+export function pageOf(p: Record<string, string>): { page: number; limit: number } {
   const page = Math.max(1, Math.floor(Number(p.page)) || 1)
   const limit = Math.min(100, Math.max(1, Math.floor(Number(p.limit)) || 10))
   return { page, limit }

@@ -18,6 +18,12 @@ export interface User {
   isCompanyVip: number
   zhiFuBao: string
   zhiFuBaoName: string
+  /** 1 while the talent-pool weekly card runs. */
+  weekMember: number
+  /** When the weekly card ends; empty when none was bought. */
+  endWeekMemberTime: string
+  /** Resume unlocks left today. */
+  viewResumes: number
   createTime: string
   /** Shown where `userName` is absent. */
   nickName?: string

@@ -32,6 +32,9 @@ const user = (over: Partial<User> = {}): User => ({
   isCompanyVip: 0,
   zhiFuBao: '',
   zhiFuBaoName: '',
+  weekMember: 0,
+  endWeekMemberTime: '',
+  viewResumes: 0,
   createTime: '',
   ...over,
 })

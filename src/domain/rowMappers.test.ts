@@ -42,6 +42,7 @@ import {
 import { certificateNames, readEntries, readResume, viewerEntries } from './resume'
 import { resumeDetailView } from './resumeDetail'
 import { recordKeywords, searchCard } from './search'
+import { balanceEntry, balanceText, planTile, weekCardView, withdrawalView } from './wallet'
 
 type Mapper = (input: unknown) => unknown
 
@@ -79,6 +80,12 @@ const mappers: [string, Mapper, { records?: true }?][] = [
   ['invitationView', invitationView],
   ['interviewCard', interviewCard],
   ['jobDetailView', jobDetailView],
+  ['balanceText', balanceText],
+  ['balanceEntry', (x) => balanceEntry(x)],
+  ['planTile', planTile],
+  ['weekCardView of the user record', (x) => weekCardView(x, { price: 1 })],
+  ['weekCardView of the offer', (x) => weekCardView({ weekMember: 1 }, x)],
+  ['withdrawalView', (x) => withdrawalView(x)],
   ['jobPostFromRecord', jobPostFromRecord],
   ['filterOptions', (x) => filterOptions(x)],
   ['welfareChoices', welfareChoices],

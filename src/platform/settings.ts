@@ -33,6 +33,8 @@ export interface Settings {
   shareWebUrl: string
   /** What the share stand-in answers: "success" or "fail". */
   shareOutcome: 'success' | 'fail'
+  /** The app's WeChat open-platform app id, which WeChat Pay needs; empty: WeChat Pay is not set up. */
+  wxAppId: string
 }
 
 declare global {
@@ -70,6 +72,7 @@ function defaults(): Settings {
     shareMiniProgramId: env.VITE_SHARE_MINI_PROGRAM_ID || '',
     shareWebUrl: env.VITE_SHARE_WEB_URL || '',
     shareOutcome: env.VITE_SHARE_OUTCOME === 'fail' ? 'fail' : 'success',
+    wxAppId: env.VITE_WX_APP_ID || '',
   }
 }
 
