@@ -106,7 +106,7 @@ export const routes = [
     load: () => import('./pages/index/game/tuiList.vue'),
   },
   { path: 'pages/msg/addmsg', title: '常用语', load: () => import('./pages/msg/addmsg.vue') },
-  { path: 'pages/msg/chathistory', title: '聊天记录', load: interim },
+  { path: 'pages/msg/chathistory', title: '聊天记录', load: () => import('./pages/msg/chathistory.vue') },
   { path: 'pages/msg/add', title: '新增', load: () => import('./pages/msg/add.vue') },
   {
     path: 'pages/public/selectIdentity/selectIdentity',

@@ -68,14 +68,24 @@ export type ServerFrame = { type: 'change'; chatConversationId: number } | { typ
 
 export const CHAT_PAGE_SIZE = 100
 
-/** The newest messages of a conversation, newest first; only the first page is ever asked. */
+/**
+ * The newest messages of a conversation, newest first; only the first page is ever asked. The history
+ * sends `content` (empty for all), and only the messages holding that text come back.
+ */
 export function selectChatContent(
-  ids: { chatConversationId: number | string; userId: number | string },
+  ids: { chatConversationId: number | string; userId: number | string; content?: string },
   options?: RequestOptions,
 ): Promise<Envelope<ListPage<ChatContent>>> {
+  const { chatConversationId, userId, content } = ids
   return getT<ListPage<ChatContent>>(
     '/app/chat/selectChatContent',
-    { page: 1, limit: CHAT_PAGE_SIZE, chatConversationId: ids.chatConversationId, userId: ids.userId },
+    {
+      page: 1,
+      limit: CHAT_PAGE_SIZE,
+      chatConversationId,
+      userId,
+      ...(content === undefined ? {} : { content }),
+    },
     options,
   )
 }

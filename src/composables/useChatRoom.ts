@@ -33,10 +33,10 @@ import {
   type SendValue,
 } from '@/domain/chat'
 import { storedIdentity, storedText } from '@/domain/stored'
-import { setClipboardData } from '@/platform/clipboard'
 import { afterPaint } from '@/platform/frame'
 import type { PageContext, Query } from '@/platform/router'
 import { showModal, showToast as platformToast } from '@/platform/ui'
+import { confirmCopy } from './confirmCopy'
 import { useChatSocket } from './useChatSocket'
 
 export const POOR_NETWORK = '网络较差，请稍后再试'
@@ -263,16 +263,7 @@ export function useChatRoom(page: ChatPage) {
   }
 
   function copy(text: string): void {
-    void (async () => {
-      const { confirm } = await showModal({
-        title: '温馨提示',
-        content: '确认要复制此文字吗？',
-        cancelText: '取消',
-        confirmText: '确认',
-      })
-      if (!confirm || !page.alive) return
-      if (await setClipboardData(text)) showToast('复制成功')
-    })()
+    confirmCopy(page, text)
   }
 
   /** The long press of a message: own messages open their sheet, the other party's texts are copied. */

@@ -16,7 +16,8 @@ import { navigateTo } from '@/platform/router'
 import { pageUrl } from '@/routes'
 import type { ChatPage, useChatRoom } from './useChatRoom'
 
-type Room = ReturnType<typeof useChatRoom>
+/** The action table the taps join: the chat room's, or the history's own. */
+type Room = Pick<ReturnType<typeof useChatRoom>, 'actions'>
 
 export const AVATAR_SHEET = ['查看简历', '查看企业'] as const
 
