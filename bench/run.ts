@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const root = resolve(import.meta.dirname, '..')
-const appDist = join(root, 'dist')
+export const appDist = join(root, 'dist')
 // Built into the app's output so that the stand-in serves it from the app's origin: the floor's requests
 // then meet the same server, connection rules and storage as the app's.
 const floorDist = join(appDist, 'bench-floor')
@@ -281,6 +281,8 @@ async function main(): Promise<void> {
     }
     if (chunks.inInitial.length) start.routesNotLazy = chunks.inInitial.join(' ')
     results.start = start
+    const { measureFirstLoad } = await import('./firstLoad.ts')
+    results.firstLoad = await measureFirstLoad(browser, standIn.url)
     const feedModule = join(root, 'bench/feed.ts')
     if (existsSync(feedModule)) {
       const { measureFeed } = (await import(feedModule)) as {
