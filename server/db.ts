@@ -24,6 +24,7 @@ import { seed as seedChatList, type ChatListSlice } from './routes/chatList.ts'
 import { seed as seedAddresses, type AddressSlice } from './routes/address.ts'
 import { seed as seedWallet, type WalletSlice } from './routes/wallet.ts'
 import { seed as seedPayment, type PaymentSlice } from './routes/payment.ts'
+import { seed as seedApplies, type ApplySlice } from './routes/apply.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -48,7 +49,8 @@ export type Db = AccountSlice &
   ChatListSlice &
   AddressSlice &
   WalletSlice &
-  PaymentSlice
+  PaymentSlice &
+  ApplySlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -78,6 +80,7 @@ export function createDb(origin: string): Db {
     ...seedAddresses(),
     ...seedWallet(),
     ...seedPayment(),
+    ...seedApplies(),
     // Projects are posts: they join the market's rows.
     ...seedLists(market),
   }

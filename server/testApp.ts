@@ -33,3 +33,25 @@ export function useRouteApp(mount: (app: FastifyInstance, ctx: Ctx) => Promise<u
   beforeEach(() => ctx.reset())
   return { app, ctx }
 }
+
+export interface ApiReply<T = Record<string, unknown> | null> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** One call under the API root as a seeded user: a GET without a payload, a JSON POST with one. */
+export async function callAs<T = Record<string, unknown> | null>(
+  app: FastifyInstance,
+  path: string,
+  token: string | undefined,
+  payload?: Record<string, unknown>,
+): Promise<ApiReply<T>> {
+  const res = await app.inject({
+    method: payload ? 'POST' : 'GET',
+    url: `/kvb_fast${path}`,
+    headers: token ? { token } : {},
+    ...(payload ? { payload } : {}),
+  })
+  return res.json<ApiReply<T>>()
+}

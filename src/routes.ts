@@ -121,10 +121,10 @@ export const routes = [
     pullDown: true,
     load: () => import('./package/list/index.vue'),
   },
-  { path: 'package/list/studyUp', title: '学历提升', load: interim },
-  { path: 'package/list/train', title: '证书培训', load: interim },
-  { path: 'package/list/zhiCheng', title: '职称评审', load: interim },
-  { path: 'package/list/baoming', title: '培训报名', load: interim },
+  { path: 'package/list/studyUp', title: '学历提升', load: () => import('./package/list/studyUp.vue') },
+  { path: 'package/list/train', title: '证书培训', load: () => import('./package/list/train.vue') },
+  { path: 'package/list/zhiCheng', title: '职称评审', load: () => import('./package/list/zhiCheng.vue') },
+  { path: 'package/list/baoming', title: '培训报名', load: () => import('./package/list/baoming.vue') },
   {
     path: 'package/my/resume',
     title: '我的简历',
@@ -137,7 +137,7 @@ export const routes = [
     pullDown: true,
     load: () => import('./package/my/apply.vue'),
   },
-  { path: 'package/my/applyType', title: '', load: interim },
+  { path: 'package/my/applyType', title: '', load: () => import('./package/my/applyType.vue') },
   { path: 'package/my/pingbi', title: '', load: () => import('./package/my/pingbi.vue') },
   { path: 'package/list/fuli', title: '福利查询', load: () => import('./package/list/fuli.vue') },
   {

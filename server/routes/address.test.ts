@@ -2,6 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type Ctx } from '../app.ts'
+import { callAs } from '../testApp.ts'
 
 let app: FastifyInstance
 let ctx: Ctx
@@ -26,17 +27,8 @@ const body = {
   longitude: 113.6405,
 }
 
-type Reply = { code: number; msg: string; data: Record<string, unknown> | null }
-
-async function send(path: string, token: string | undefined, payload?: Record<string, unknown>) {
-  const res = await app.inject({
-    method: payload ? 'POST' : 'GET',
-    url: `/kvb_fast/app/address/${path}`,
-    headers: token ? { token } : {},
-    ...(payload ? { payload } : {}),
-  })
-  return res.json<Reply>()
-}
+const send = (path: string, token: string | undefined, payload?: Record<string, unknown>) =>
+  callAs(app, `/app/address/${path}`, token, payload)
 
 const ownRows = (userId: number) => ctx.db.addresses.filter((r) => r.userId === userId)
 

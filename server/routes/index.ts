@@ -33,6 +33,7 @@ import chatParty from './chatParty.ts'
 import address from './address.ts'
 import wallet from './wallet.ts'
 import payment from './payment.ts'
+import apply from './apply.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -80,4 +81,5 @@ export const resources: Resource[] = [
   address,
   wallet,
   payment,
+  apply,
 ]
