@@ -8,6 +8,7 @@ import {
   signIn,
   toast,
   withSettings,
+  COMPANY_APPROVED,
   SEEKER,
   type StandIn,
 } from './fixtures'
@@ -110,5 +111,49 @@ test.describe('diamond top-up', () => {
     await settled(page)
     expect(await standIn.calls(ALI_ORDER)).toHaveLength(1)
     await sheet(page).choose('cancel')
+  })
+})
+
+test.describe('membership', () => {
+  for (const [who, phone, row, normal, member, ids] of [
+    ['a job seeker', SEEKER, '简历刷新', '3次/天', '10次/天', ['328', '327']],
+    ['an enterprise', COMPANY_APPROVED, '招聘刷新', '5次/天', '20次/天', ['330', '329']],
+  ] as const)
+    test(`the VIP centre shows ${who} the refresh limits of the identity`, async ({ page, standIn }) => {
+      await signIn(page, standIn, phone)
+      await openRoute(page, 'my/vip/index')
+      const vip = activePage(page, 'my/vip/index')
+      await expect(vip.getByTestId('refresh-row')).toContainText(row)
+      await expect(vip.getByTestId('normal-limit')).toHaveText(normal)
+      await expect(vip.getByTestId('vip-limit')).toHaveText(member)
+      await expect(vip).not.toContainText(/undefined|null|NaN/)
+      // The app's start asks its own configs (321 to 324); of the limits, only the identity's.
+      const limits = (await standIn.calls())
+        .map((c) => c.path.split('/app/common/type/')[1])
+        .filter((id) => id !== undefined && Number(id) >= 327 && Number(id) <= 330)
+      expect(limits.sort()).toEqual([...ids].sort())
+    })
+
+  test('the weekly card, once paid, shows its end a week ahead and no buy button', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, SEEKER)
+    await openRoute(page, 'my/vip/zhouka')
+    const week = activePage(page, 'my/vip/zhouka')
+    await expect(week.getByTestId('week-price')).toHaveText('开通只需19.9元')
+    await week.getByTestId('week-buy').click()
+    await expect(toast(page, '请阅读并同意《周卡开通协议》')).toBeVisible()
+    await week.getByTestId('week-check').click()
+    await week.getByTestId('week-buy').click()
+    await expect(sheet(page).root.getByTestId('pay-sheet-amount')).toHaveText('￥19.90')
+    await sheet(page).choose('pay')
+    await expect(week.getByTestId('week-title')).toHaveText('已开通人才库周卡')
+    const end = new Date(Date.now() + 8 * 3_600_000 + 7 * 86_400_000).toISOString().slice(0, 10)
+    await expect(week.getByTestId('week-end')).toHaveText(`到期:${end}`)
+    await expect(week.getByTestId('week-buy')).toHaveCount(0)
+    await expect(week.getByTestId('week-left')).toHaveText('10')
+    const [order] = await standIn.calls(ALI_ORDER)
+    expect(order!.body).toEqual({ classify: '1', money: '19.9', type: '2' })
   })
 })

@@ -214,7 +214,7 @@ export const routes = [
   { path: 'my/gird/browse', title: '浏览历史', pullDown: true, load: () => import('./my/gird/browse.vue') },
   { path: 'my/renzheng/index', title: '企业认证', load: () => import('./my/renzheng/index.vue') },
   { path: 'my/renzheng/zhuanrang', title: '转让企业', load: () => import('./my/renzheng/zhuanrang.vue') },
-  { path: 'my/vip/index', title: '会员中心', customBar: true, load: interim },
+  { path: 'my/vip/index', title: '会员中心', customBar: true, load: () => import('./my/vip/index.vue') },
   {
     path: 'my/wallet/wallet',
     title: '我的钻石',
@@ -274,7 +274,7 @@ export const routes = [
     title: '企业详情',
     load: () => import('./my/enterpriseInfo/enterpriseInfo.vue'),
   },
-  { path: 'my/vip/zhouka', title: '人才库周卡', load: interim },
+  { path: 'my/vip/zhouka', title: '人才库周卡', load: () => import('./my/vip/zhouka.vue') },
   { path: 'my/setting/weekXiYi', title: '会员开通协议', load: () => import('./my/setting/weekXiYi.vue') },
   { path: 'my/feedback/jubao', title: '举报', load: () => import('./my/feedback/jubao.vue') },
   { path: 'my/jilu/jilu', title: '面试记录', load: () => import('./my/jilu/jilu.vue') },
