@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { appVersionDefine } from './build/appVersion.ts'
 import { precompressPlugin } from './build/compress.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
+import { iconFontPlugin } from './build/iconFont.ts'
 import { webManifestPlugin } from './build/webManifest.ts'
 
 const apiTarget = process.env.DEV_API ?? 'http://127.0.0.1:8080'
@@ -23,6 +24,7 @@ export default defineConfig({
     }),
     contentSecurityPolicyPlugin(),
     webManifestPlugin(),
+    iconFontPlugin(),
     precompressPlugin(),
   ],
   build: {
