@@ -304,6 +304,13 @@ async function main(): Promise<void> {
       }
       results.citySearch = await measureCitySearch(browser, standIn.url)
     }
+    const messageTabModule = join(root, 'bench/messageTab.ts')
+    if (existsSync(messageTabModule)) {
+      const { measureMessageTab } = (await import(messageTabModule)) as {
+        measureMessageTab: (b: Browser, url: string) => Promise<Figures>
+      }
+      results.messageTab = await measureMessageTab(browser, standIn.url)
+    }
     const detailModule = join(root, 'bench/detail.ts')
     if (existsSync(detailModule)) {
       const { measureDetail } = (await import(detailModule)) as {

@@ -15,18 +15,22 @@ interface Floor {
   detailUrl: (url: string) => void
   /** Fills the city list from a reply of every city. */
   cities(url: string): Promise<void>
+  /** Asks these addresses every second, showing the rows of the first one's list; `null` stops. */
+  poll(urls: string[] | null): void
 }
 
 const TILE_HEIGHT = 40
 const SCREENFUL = 4 * Math.ceil(window.innerHeight / TILE_HEIGHT)
 
-type View = 'feed' | 'detail' | 'chat' | 'city'
+type View = 'feed' | 'detail' | 'chat' | 'city' | 'inbox'
 const view = ref<View>('feed')
 const cards = shallowRef<Row[]>([])
 const station = ref('')
 const messages = shallowRef<Row[]>([])
 const country = shallowRef<string[]>([])
 const word = ref('')
+const inbox = shallowRef<Row[]>([])
+let pollTimer: ReturnType<typeof setInterval> | undefined
 let headers: Record<string, string> = {}
 let feedUrl = ''
 let feedPage = 1
@@ -85,6 +89,17 @@ const floor: Floor & Record<string, unknown> = {
     const data = await getData<{ city: string[] }[]>(url)
     country.value = data.flatMap((g) => g.city)
   },
+  poll(urls) {
+    clearInterval(pollTimer)
+    if (!urls) return
+    const [listUrl, ...others] = urls
+    pollTimer = setInterval(() => {
+      void getData<{ list: { chatConversationId: number; content: string }[] }>(listUrl!).then((data) => {
+        inbox.value = data.list.map((r) => ({ id: String(r.chatConversationId), text: r.content }))
+      })
+      for (const url of others) void getData(url)
+    }, 1000)
+  },
   show(v: View) {
     view.value = v
   },
@@ -121,6 +136,15 @@ createApp({
         { id: 'chat', style: shown('chat') },
         messages.value.map((m) =>
           h('div', { key: m.id, 'data-testid': 'chat-message', 'data-id': m.id }, m.text),
+        ),
+      ),
+      h(
+        'section',
+        { id: 'inbox', style: shown('inbox') },
+        inbox.value.map((r) =>
+          h('div', { key: r.id, style: 'height:72px' }, [
+            h('span', { 'data-testid': 'conversation-preview' }, r.text),
+          ]),
         ),
       ),
       h('section', { id: 'city', class: 'city-results', style: shown('city') }, [
