@@ -25,6 +25,7 @@ import { seed as seedAddresses, type AddressSlice } from './routes/address.ts'
 import { seed as seedWallet, type WalletSlice } from './routes/wallet.ts'
 import { seed as seedPayment, type PaymentSlice } from './routes/payment.ts'
 import { seed as seedApplies, type ApplySlice } from './routes/apply.ts'
+import { seed as seedServiceChat, type ServiceChatSlice } from './routes/serviceChat.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -50,7 +51,8 @@ export type Db = AccountSlice &
   AddressSlice &
   WalletSlice &
   PaymentSlice &
-  ApplySlice
+  ApplySlice &
+  ServiceChatSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -81,6 +83,7 @@ export function createDb(origin: string): Db {
     ...seedWallet(),
     ...seedPayment(),
     ...seedApplies(),
+    ...seedServiceChat(),
     // Projects are posts: they join the market's rows.
     ...seedLists(market),
   }

@@ -2,6 +2,7 @@
 // stand on the seed records alone and none of the other resources answer for it.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
+import WebSocket from 'ws'
 import type { Ctx } from './app.ts'
 import { createDb } from './db.ts'
 
@@ -54,4 +55,30 @@ export async function callAs<T = Record<string, unknown> | null>(
     ...(payload ? { payload } : {}),
   })
   return res.json<ApiReply<T>>()
+}
+
+/** A socket of a test: the frames it hears (JSON), in order, or the HTTP status that refused it. */
+export type TestSocket = { ws: WebSocket; frames: unknown[]; next: () => Promise<unknown> }
+
+export function testSocket(
+  url: string,
+  protocols: string[],
+  headers: Record<string, string> = {},
+): Promise<TestSocket | { refused: number }> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url, protocols, { headers })
+    ws.on('error', () => {})
+    const frames: unknown[] = []
+    const waiters: ((f: unknown) => void)[] = []
+    ws.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as unknown
+      const waiter = waiters.shift()
+      if (waiter) waiter(frame)
+      else frames.push(frame)
+    })
+    const next = () =>
+      new Promise<unknown>((done) => (frames.length ? done(frames.shift()) : waiters.push(done)))
+    ws.on('open', () => resolve({ ws, frames, next }))
+    ws.on('unexpected-response', (_req, res) => resolve({ refused: res.statusCode ?? 0 }))
+  })
 }

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_WEB_URL?: string
   readonly VITE_SHARE_OUTCOME?: string
   readonly VITE_WX_APP_ID?: string
+  readonly VITE_SERVICE_WECHAT?: string
+  readonly VITE_SERVICE_QR?: string
 }
 
 declare module '*.vue' {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 import { buildServer, type Ctx } from '../app.ts'
+import { testSocket } from '../testApp.ts'
 import { chatTime, MAX_CONTENT } from './chat.ts'
 
 let app: FastifyInstance
@@ -28,35 +29,14 @@ const SEEKER_2 = 'seed-token-seeker-2' // user 10002
 const COMPANY = 'seed-token-company-1' // user 10003
 
 /** A connected socket with every frame it receives, or the HTTP status that refused it. */
-function connect(
-  userId: number,
-  auth: { protocol?: string; header?: string } = {},
-): Promise<{ ws: WebSocket; frames: unknown[]; next: () => Promise<unknown> } | { refused: number }> {
-  return new Promise((resolve) => {
-    const ws = new WebSocket(
-      `${base}/wss/chatSocket/${userId}`,
-      auth.protocol ? ['token', auth.protocol] : [],
-      {
-        headers: auth.header ? { token: auth.header } : {},
-      },
-    )
-    ws.on('error', () => {})
-    const frames: unknown[] = []
-    const waiters: ((f: unknown) => void)[] = []
-    ws.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as unknown
-      const waiter = waiters.shift()
-      if (waiter) waiter(frame)
-      else frames.push(frame)
-    })
-    const next = () =>
-      new Promise<unknown>((done) => (frames.length ? done(frames.shift()) : waiters.push(done)))
-    ws.on('open', () => {
-      open.push(ws)
-      resolve({ ws, frames, next })
-    })
-    ws.on('unexpected-response', (_req, res) => resolve({ refused: res.statusCode ?? 0 }))
-  })
+async function connect(userId: number, auth: { protocol?: string; header?: string } = {}) {
+  const socket = await testSocket(
+    `${base}/wss/chatSocket/${userId}`,
+    auth.protocol ? ['token', auth.protocol] : [],
+    auth.header ? { token: auth.header } : {},
+  )
+  if (!('refused' in socket)) open.push(socket.ws)
+  return socket
 }
 
 async function connected(userId: number, token: string) {

@@ -2,16 +2,15 @@
 // opens; their messages; and the chat socket. The socket only carries frames from the client and tells both
 // parties that a conversation changed; the messages are read over HTTP. The caller is always the token's
 // user, on the socket too, and must be one of the pair.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { WebSocket } from '@fastify/websocket'
+import type { FastifyInstance } from 'fastify'
 import type { ChatContent, Conversation, ServerFrame } from '../../src/api/chat.ts'
 import type { Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, jsonBody, ok, params } from '../envelope.ts'
 import { EMOJI_NAMES } from './emoji.ts'
-import type { UserRow } from './user.ts'
 import { requestFrameProblem } from './chatExchange.ts'
 import { leaveReadMark } from './chatList.ts'
+import { frameText, parseFrame, socketOwnerCheck, socketRegistry } from '../sockets.ts'
 
 export interface ConversationRow extends Conversation {
   isSendPhone: 0 | 1
@@ -37,8 +36,6 @@ const SENDABLE = new Set([1, 2, 3, 4, 5, 6, 9, 18])
 const RECALLABLE = new Set([1, 2, 3, 4])
 export const RECALL_MINUTES = 5
 export const MAX_CONTENT = 1000
-/** A frame longer than this is refused before it is read. */
-const MAX_FRAME = 8 * 1024
 
 // Every chat time is written in one zone, China Standard Time (UTC+8, no daylight saving), whatever the
 // machine's zone: the phone reads these texts as its local time.
@@ -54,6 +51,13 @@ function chatInstant(text: string): number {
 
 const UPLOAD_ADDRESS = /^\/uploads\/([0-9a-f]{32}\.[a-z0-9]{2,5})$/
 
+/** The address is one the stand-in handed `sender` for an upload of this kind ("image/", "audio/"). */
+export function isOwnUpload(ctx: Ctx, sender: number, address: string, kind: string): boolean {
+  const name = UPLOAD_ADDRESS.exec(address)?.[1]
+  const file = name ? ctx.db.uploads.get(name) : undefined
+  return file !== undefined && file.userId === sender && file.type.startsWith(kind)
+}
+
 /**
  * The content a frame of this type may carry, or why not: a picture or clip only the address of a file of
  * that kind the sender uploaded, an emoji only a name of the table, a location only a place (and stored as
@@ -66,10 +70,7 @@ function contentOf(
   content: string,
 ): { content: string } | { refused: string } {
   if (type === 2 || type === 3) {
-    const name = UPLOAD_ADDRESS.exec(content)?.[1]
-    const file = name ? ctx.db.uploads.get(name) : undefined
-    const kind = type === 2 ? 'image/' : 'audio/'
-    if (!file || file.userId !== sender || !file.type.startsWith(kind))
+    if (!isOwnUpload(ctx, sender, content, type === 2 ? 'image/' : 'audio/'))
       return { refused: type === 2 ? '图片地址不正确' : '语音地址不正确' }
     return { content }
   }
@@ -136,22 +137,12 @@ export function newConversation(ctx: Ctx, userId: number, focusedUserId: number)
 
 // ------------------------------------------------------------------------------------------ sockets
 
-// Open sockets by user, per server: a test reset replaces the records but not the connections.
-const openSockets = new WeakMap<Ctx, Map<number, Set<WebSocket>>>()
+const sockets = socketRegistry()
 /** A refusal a test asked for, given to the next frame whatever it holds. */
 const refuseNext = new WeakMap<Ctx, string>()
 
-function socketsOf(ctx: Ctx): Map<number, Set<WebSocket>> {
-  let map = openSockets.get(ctx)
-  if (!map) openSockets.set(ctx, (map = new Map()))
-  return map
-}
-
 function push(ctx: Ctx, userId: number, frame: ServerFrame | string): void {
-  const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
-  for (const socket of socketsOf(ctx).get(userId) ?? []) {
-    if (socket.readyState === socket.OPEN) socket.send(text)
-  }
+  sockets.push(ctx, userId, typeof frame === 'string' ? frame : JSON.stringify(frame))
 }
 
 /** Tells every socket of both parties that the conversation changed. */
@@ -161,37 +152,11 @@ export function announceChange(ctx: Ctx, c: Conversation): void {
   push(ctx, c.focusedUserId, frame)
 }
 
-/**
- * The token of a socket request: the `token` header a device sends, or the subprotocol pair
- * ["token", <token>] a browser has to use instead. Never read from the address.
- */
-function socketToken(req: FastifyRequest): string {
-  const header = req.headers.token
-  if (typeof header === 'string' && header) return header
-  const offered = String(req.headers['sec-websocket-protocol'] ?? '')
-    .split(',')
-    .map((p) => p.trim())
-  const at = offered.indexOf('token')
-  return at >= 0 ? (offered[at + 1] ?? '') : ''
-}
-
-function socketUser(ctx: Ctx, req: FastifyRequest): UserRow | undefined {
-  const token = socketToken(req)
-  const userId = token ? ctx.db.tokens.get(token) : undefined
-  return userId === undefined ? undefined : ctx.db.users.find((u) => u.userId === userId)
-}
-
 /** Why a frame from `sender` is refused, or the message it makes. */
 export function readFrame(ctx: Ctx, sender: number, raw: string): { refused: string } | { row: ContentRow } {
-  if (raw.length > MAX_FRAME) return { refused: '消息过长' }
-  let frame: unknown
-  try {
-    frame = JSON.parse(raw)
-  } catch {
-    return { refused: '消息格式不正确' }
-  }
-  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return { refused: '消息格式不正确' }
-  const f = frame as Record<string, unknown>
+  const parsed = parseFrame(raw)
+  if ('refused' in parsed) return parsed
+  const f = parsed.frame
   const messageType = Number(f.messageType)
   if (!SENDABLE.has(messageType)) return { refused: '不支持的消息类型' }
   if (typeof f.content !== 'string' || f.content === '') return { refused: '消息内容不能为空' }
@@ -221,29 +186,16 @@ export function readFrame(ctx: Ctx, sender: number, raw: string): { refused: str
 function socketRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { userId: string } }>(
     '/wss/chatSocket/:userId',
-    {
-      websocket: true,
-      // Refused before the upgrade: no token, an unknown one, or a path naming another user.
-      preValidation: async (req, reply) => {
-        const user = socketUser(ctx, req)
-        if (!user) return reply.code(401).send(NOT_SIGNED_IN)
-        if (id(req.params.userId) !== user.userId) return reply.code(403).send(fail('无权操作', 403))
-      },
-    },
+    // Refused before the upgrade: no token, an unknown one, or a path naming another user.
+    { websocket: true, preValidation: socketOwnerCheck(ctx) },
     (socket, req) => {
       const userId = Number(req.params.userId)
-      const mine = socketsOf(ctx)
-      const set = mine.get(userId) ?? new Set<WebSocket>()
-      mine.set(userId, set)
-      set.add(socket)
-      socket.on('close', () => set.delete(socket))
+      sockets.add(ctx, userId, socket)
       socket.on('message', (data, isBinary) => {
         const answer = (msg: string) =>
           socket.send(JSON.stringify({ type: 'error', msg } satisfies ServerFrame))
-        if (isBinary) return answer('消息格式不正确')
-        const text = Array.isArray(data)
-          ? Buffer.concat(data).toString()
-          : Buffer.from(data as ArrayBuffer).toString()
+        const text = frameText(data, isBinary)
+        if (text === null) return answer('消息格式不正确')
         const forced = refuseNext.get(ctx)
         refuseNext.delete(ctx)
         const result = forced ? { refused: forced } : readFrame(ctx, userId, text)
@@ -402,14 +354,14 @@ function testHooks(app: FastifyInstance, ctx: Ctx): void {
     const userId = id(b.userId)
     if (userId === null) return fail('userId')
     push(ctx, userId, typeof b.text === 'string' ? b.text : JSON.stringify({ type: 'change' }))
-    return { ok: true, sockets: socketsOf(ctx).get(userId)?.size ?? 0 }
+    return { ok: true, sockets: sockets.counts(ctx)[userId] ?? 0 }
   })
 
   /** Drops the connections of a user (or of everyone) as a broken network would: no closing handshake. */
   app.post('/chat/drop', async (req) => {
     const userId = id(jsonBody(req).userId)
     let dropped = 0
-    for (const [owner, set] of socketsOf(ctx)) {
+    for (const [owner, set] of sockets.of(ctx)) {
       if (userId !== null && owner !== userId) continue
       for (const socket of set) {
         socket.terminate()
@@ -426,7 +378,7 @@ function testHooks(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true }
   })
 
-  app.get('/chat/sockets', async () => Object.fromEntries([...socketsOf(ctx)].map(([u, s]) => [u, s.size])))
+  app.get('/chat/sockets', async () => sockets.counts(ctx))
 }
 
 export default { api, testHooks, files: socketRoutes }

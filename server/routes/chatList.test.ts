@@ -117,9 +117,4 @@ describe('the conversation list', () => {
     expect(found.data.list[0].imageUrl).toBe(ctx.db.users.find((u) => u.userId === 10003)!.avatar)
     expect((await listMessages(id, SEEKER_2, 'a')).code).not.toBe(0)
   })
-
-  it('answers 0 for the service chat while it does not exist', async () => {
-    expect(await get('/app/chats/userCount')).toMatchObject({ code: 0, data: 0 })
-    expect((await get('/app/chats/userCount', '')).code).toBe(401)
-  })
 })

@@ -106,12 +106,6 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     }
     return ok(data)
   })
-
-  // The in-app customer-service chat is not built: nothing is ever unread there.
-  app.get('/app/chats/userCount', async (req) => {
-    if (!currentUser(ctx.db, req)) return NOT_SIGNED_IN
-    return ok(0)
-  })
 }
 
 function nextContentId(db: Db): number {

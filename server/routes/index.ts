@@ -34,6 +34,7 @@ import address from './address.ts'
 import wallet from './wallet.ts'
 import payment from './payment.ts'
 import apply from './apply.ts'
+import serviceChat from './serviceChat.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -82,4 +83,5 @@ export const resources: Resource[] = [
   wallet,
   payment,
   apply,
+  serviceChat,
 ]

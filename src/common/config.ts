@@ -19,6 +19,11 @@ export function baseAddresses(): BaseAddresses {
   }
 }
 
+/** The service chat's socket root on the resource host; the chat appends the user's id. */
+export function serviceSocketRoot(): string {
+  return `${settings().resourceHost.replace(/^http/, 'ws')}/wss/kvb_fast/websocket/`
+}
+
 /** Looks a base address up by key; "group.name" reads a nested value; an unknown key gives undefined. */
 export function lookupAddress(key: string): string | undefined {
   let node: unknown = baseAddresses()

@@ -1,44 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import type { SocketOptions, SocketTask } from '@/platform/socket'
 import { setStorageSync } from '@/platform/storage'
 import { overrideSettings } from '@/platform/settings'
-import { dropConnection, ok, refused, useFakeApi, useFakeDialogs } from '@/test/fakes'
+import { dropConnection, ok, refused, sockets, useFakeApi, useFakeDialogs } from '@/test/fakes'
 import { useChatRoom } from './useChatRoom'
 
 vi.mock('@/platform/ui', (original) => import('@/test/fakes').then((f) => f.fakeUiModule(original)))
-vi.mock('@/platform/socket', () => ({ connectSocket: (o: SocketOptions) => fakeSocket(o) }))
+vi.mock('@/platform/socket', (original) => import('@/test/fakes').then((f) => f.fakeSocketModule(original)))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: async (t: string) => (copied.push(t), true) }))
 
 const copied: string[] = []
-const sockets: { options: SocketOptions; sent: string[]; open(): void; frame(t: string): void }[] = []
-
-function fakeSocket(options: SocketOptions): SocketTask {
-  const on: { open: (() => void)[]; message: ((t: string) => void)[] } = { open: [], message: [] }
-  let isOpen = false
-  const record = {
-    options,
-    sent: [] as string[],
-    open() {
-      isOpen = true
-      on.open.forEach((f) => f())
-    },
-    frame: (t: string) => on.message.forEach((f) => f(t)),
-  }
-  sockets.push(record)
-  return {
-    onOpen: (f) => void on.open.push(f),
-    onMessage: (f) => void on.message.push(f),
-    onError: () => {},
-    onClose: () => {},
-    send: (d) => isOpen && (record.sent.push(d), true),
-    close: () => (isOpen = false),
-    get open() {
-      return isOpen
-    },
-  }
-}
-
 const api = useFakeApi()
 const dialogs = useFakeDialogs()
 

@@ -43,6 +43,7 @@ import { certificateNames, readEntries, readResume, viewerEntries } from './resu
 import { resumeDetailView } from './resumeDetail'
 import { recordKeywords, searchCard } from './search'
 import { balanceEntry, balanceText, planTile, weekCardView, withdrawalView } from './wallet'
+import { buildServiceList } from './serviceChat'
 
 type Mapper = (input: unknown) => unknown
 
@@ -79,6 +80,7 @@ const mappers: [string, Mapper, { records?: true }?][] = [
   ['intentionRows', intentionRows],
   ['invitationView', invitationView],
   ['interviewCard', interviewCard],
+  ['buildServiceList', (x) => buildServiceList([x], NOW, '')],
   ['jobDetailView', jobDetailView],
   ['balanceText', balanceText],
   ['balanceEntry', (x) => balanceEntry(x)],

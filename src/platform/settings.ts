@@ -35,6 +35,10 @@ export interface Settings {
   shareOutcome: 'success' | 'fail'
   /** The app's WeChat open-platform app id, which WeChat Pay needs; empty: WeChat Pay is not set up. */
   wxAppId: string
+  /** The customer-service WeChat number shown until the server's own arrives; empty: none. */
+  serviceWeChat: string
+  /** The customer-service QR picture shown until the server's own arrives; empty: none. */
+  serviceQr: string
 }
 
 declare global {
@@ -73,6 +77,8 @@ function defaults(): Settings {
     shareWebUrl: env.VITE_SHARE_WEB_URL || '',
     shareOutcome: env.VITE_SHARE_OUTCOME === 'fail' ? 'fail' : 'success',
     wxAppId: env.VITE_WX_APP_ID || '',
+    serviceWeChat: env.VITE_SERVICE_WECHAT || '',
+    serviceQr: env.VITE_SERVICE_QR || '',
   }
 }
 

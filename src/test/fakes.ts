@@ -14,6 +14,8 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { overrideSettings } from '@/platform/settings'
 import type * as UiModule from '@/platform/ui'
 import type * as RouterModule from '@/platform/router'
+import type * as SocketModule from '@/platform/socket'
+import type { SocketOptions, SocketTask } from '@/platform/socket'
 import type { RouteDef } from '@/platform/router'
 // The fake page is a real page of the router, made off any stack: the page life itself is not faked.
 import { addHook } from '@/platform/router/hooks'
@@ -409,4 +411,51 @@ export async function fakeRouterModule(original: () => Promise<unknown>): Promis
 export function useFakeRouter(): FakeRouter {
   beforeEach(() => router.reset())
   return router
+}
+
+// ------------------------------------------------------------------------------------------- socket
+
+/** A socket the code under test opened: what it was opened with, what it sent, and its two events. */
+export interface FakeSocket {
+  options: SocketOptions
+  sent: string[]
+  open(): void
+  frame(text: string): void
+}
+
+/**
+ * Sockets opened through `connectSocket`, in order:
+ * vi.mock('@/platform/socket', (original) => import('@/test/fakes').then((f) => f.fakeSocketModule(original)))
+ */
+export const sockets: FakeSocket[] = []
+
+function fakeSocket(options: SocketOptions): SocketTask {
+  const on: { open: (() => void)[]; message: ((t: string) => void)[] } = { open: [], message: [] }
+  let isOpen = false
+  const record: FakeSocket = {
+    options,
+    sent: [],
+    open() {
+      isOpen = true
+      on.open.forEach((f) => f())
+    },
+    frame: (t) => on.message.forEach((f) => f(t)),
+  }
+  sockets.push(record)
+  return {
+    onOpen: (f) => void on.open.push(f),
+    onMessage: (f) => void on.message.push(f),
+    onError: () => {},
+    onClose: () => {},
+    send: (d) => isOpen && (record.sent.push(d), true),
+    close: () => void (isOpen = false),
+    get open() {
+      return isOpen
+    },
+  }
+}
+
+/** The module factory for `vi.mock('@/platform/socket', ...)`: the real module with its sockets faked. */
+export async function fakeSocketModule(original: () => Promise<unknown>): Promise<typeof SocketModule> {
+  return { ...((await original()) as typeof SocketModule), connectSocket: fakeSocket }
 }
