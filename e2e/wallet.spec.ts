@@ -10,6 +10,8 @@ import {
   withSettings,
   COMPANY_APPROVED,
   SEEKER,
+  SEEKER_2,
+  stored,
   type StandIn,
 } from './fixtures'
 
@@ -155,5 +157,46 @@ test.describe('membership', () => {
     await expect(week.getByTestId('week-left')).toHaveText('10')
     const [order] = await standIn.calls(ALI_ORDER)
     expect(order!.body).toEqual({ classify: '1', money: '19.9', type: '2' })
+  })
+})
+
+test.describe('withdrawals', () => {
+  test('a bound account is where a withdrawal goes, never above the balance, and the records show it', async ({
+    page,
+    standIn,
+  }) => {
+    const { token } = await signIn(page, standIn, SEEKER_2)
+    await openRoute(page, 'my/wallet/cashList')
+    await expect(activePage(page, 'my/wallet/cashList')).toContainText('暂无提现记录')
+    expect(await standIn.hook('/cash/apply', { userId: 10002, money: '1' })).toMatchObject({ ok: false })
+
+    await openRoute(page, 'my/wallet/zhifubao')
+    const payee = activePage(page, 'my/wallet/zhifubao')
+    await payee.getByTestId('payee-name').locator('input').fill('李娜')
+    await payee.getByTestId('payee-account').locator('input').fill('13800000002')
+    await payee.getByTestId('bind').click()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    const [saved] = await standIn.calls('/app/user/updateUser')
+    expect(saved!.body).toEqual({ zhiFuBao: '13800000002', zhiFuBaoName: '李娜' })
+    expect(await stored(page, 'zhiFuBao')).toBe('13800000002')
+
+    // Opened anew, the fields come from the server.
+    await openRoute(page, 'my/wallet/zhifubao')
+    await expect(payee.getByTestId('payee-account').locator('input')).toHaveValue('13800000002')
+
+    await standIn.hook('/wallet/balance', { userId: 10002, money: 50 })
+    expect(await standIn.hook('/cash/apply', { userId: 10002, money: '50.01' })).toMatchObject({ ok: false })
+    expect(await standIn.hook('/cash/apply', { userId: 10002, money: '20' })).toMatchObject({ ok: true })
+    expect(await balance(standIn, token)).toBe(30)
+
+    await openRoute(page, 'my/wallet/cashList')
+    const cash = activePage(page, 'my/wallet/cashList').getByTestId('cash')
+    await expect(cash).toHaveCount(1)
+    await expect(cash.getByTestId('cash-state')).toHaveText('提现中')
+    await expect(cash).toContainText('￥20')
+    await expect(cash).toContainText('支付宝账号：13800000002')
+    await expect(cash).toContainText('支付宝姓名：李娜')
+    const [asked] = await standIn.calls('/app/cash/selectPayDetails')
+    expect(asked!.params).toEqual({ page: '1', limit: '10' })
   })
 })

@@ -222,8 +222,13 @@ export const routes = [
     load: () => import('./my/wallet/wallet.vue'),
   },
   { path: 'my/wallet/index', title: '钻石充值', load: () => import('./my/wallet/index.vue') },
-  { path: 'my/wallet/zhifubao', title: '提现账号', load: interim },
-  { path: 'my/wallet/cashList', title: '提现记录', pullDown: true, load: interim },
+  { path: 'my/wallet/zhifubao', title: '提现账号', load: () => import('./my/wallet/zhifubao.vue') },
+  {
+    path: 'my/wallet/cashList',
+    title: '提现记录',
+    pullDown: true,
+    load: () => import('./my/wallet/cashList.vue'),
+  },
   {
     path: 'my/wallet/mymoneydetail',
     title: '钱包明细',
