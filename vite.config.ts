@@ -6,9 +6,11 @@ import { fileURLToPath } from 'node:url'
 import { appVersionDefine } from './build/appVersion.ts'
 import { precompressPlugin } from './build/compress.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
+import { firstScreenGroup } from './build/firstScreen.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { webManifestPlugin } from './build/webManifest.ts'
 
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 const apiTarget = process.env.DEV_API ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -32,6 +34,21 @@ export default defineConfig({
     // The benchmark reads which chunks each route needs.
     manifest: true,
     chunkSizeWarningLimit: 1000,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Without it, a group of our own makes the bundler split what the entry loads into shared
+            // chunks: seven files before the first paint instead of one.
+            { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false },
+            firstScreenGroup('home', src('main.ts'), [
+              src('pages/index/index.vue'),
+              src('components/homeList.vue'),
+            ]),
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

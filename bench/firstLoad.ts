@@ -84,10 +84,12 @@ async function medianLoad(browser: Browser, url: string, ready: string): Promise
 
 /** Gzip size of the module script the built page starts with. */
 function entryGzipKiB(): number {
-  const html = readFileSync(join(appDist, 'index.html'), 'utf8')
+  // Run alone, the stand-in serves STANDIN_DIST.
+  const served = process.env.STANDIN_DIST ?? appDist
+  const html = readFileSync(join(served, 'index.html'), 'utf8')
   const src = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1]
   if (!src) throw new Error('no entry script in index.html')
-  return gzipSync(readFileSync(join(appDist, src)), { level: 9 }).length / 1024
+  return gzipSync(readFileSync(join(served, src)), { level: 9 }).length / 1024
 }
 
 export async function measureFirstLoad(browser: Browser, baseUrl: string): Promise<Figures> {
