@@ -131,7 +131,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     for (const resource of resources) resource.files?.(root, ctx)
   })
 
-  await app.register(fastifyStatic, { root: publicDir, prefix: '/publicResource/', decorateReply: false })
+  // Pages draw these pictures on a canvas they export (the invitation poster), which a browser allows
+  // only for pictures its host lets any origin read.
+  await app.register(fastifyStatic, {
+    root: publicDir,
+    prefix: '/publicResource/',
+    decorateReply: false,
+    setHeaders: (reply) => void reply.header('access-control-allow-origin', '*'),
+  })
   const haveDist = existsSync(`${distDir}index.html`)
   // The build writes .br and .gz beside its files; the variant the browser accepts is sent.
   if (haveDist)

@@ -20,6 +20,7 @@ import ruleClassify from './ruleClassify.ts'
 import recruit from './recruit.ts'
 import records from './records.ts'
 import mine from './mine.ts'
+import invite from './invite.ts'
 import postManage from './postManage.ts'
 import companyProfile from './companyProfile.ts'
 import lists from './lists.ts'
@@ -69,6 +70,7 @@ export const resources: Resource[] = [
   recruit,
   records,
   mine,
+  invite,
   postManage,
   companyProfile,
   lists,

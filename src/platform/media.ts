@@ -101,3 +101,28 @@ export function previewImage(options: PreviewOptions): void {
   // The back key closes the preview before it leaves the page, as it does a modal.
   if (preview) previewLayer = openLayer(() => preview.close())
 }
+
+export type SaveResult = { ok: true } | { ok: false; errMsg: string }
+
+/**
+ * Saves a picture to the album. A browser has no album: the picture is downloaded as a file under
+ * `fileName`, which is where a phone browser keeps it too.
+ */
+export function saveImageToPhotosAlbum(options: { filePath: string; fileName?: string }): SaveResult {
+  const path = options.filePath
+  if (!/^(blob:|data:image\/|https?:)/i.test(path))
+    return { ok: false, errMsg: 'saveImageToPhotosAlbum:fail invalid file path' }
+  const link = document.createElement('a')
+  link.href = path
+  link.download = options.fileName ?? 'image.png'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+    return { ok: true }
+  } catch {
+    return { ok: false, errMsg: 'saveImageToPhotosAlbum:fail' }
+  } finally {
+    link.remove()
+  }
+}

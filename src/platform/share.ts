@@ -1,5 +1,6 @@
-// WeChat sharing of a mini-program card. A browser has no WeChat: this stand-in records each card it was
-// asked to share (shareLog), shows it in the device note, and answers as the `shareOutcome` setting says.
+// WeChat sharing of a mini-program card or a web page. A browser has no WeChat: this stand-in records each
+// card it was asked to share (shareLog), shows it in the device note, and answers as the `shareOutcome`
+// setting says.
 import { deviceNote, sessionLog } from './deviceNote'
 import { settings } from './settings'
 
@@ -22,8 +23,22 @@ export interface MiniProgramShare {
   }
 }
 
-export interface ShareRecord extends MiniProgramShare {
+/** A web page card: a link with its title, a line of text and a thumbnail. */
+export interface WebPageShare {
+  scene: ShareScene
+  /** 0, the card of a web page. */
+  type: 0
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export type ShareRecord = (MiniProgramShare | WebPageShare) & { ok: boolean }
+
+export interface ShareResult {
   ok: boolean
+  errMsg: string
 }
 
 const log = sessionLog<ShareRecord>('lanshi-device:shares')
@@ -32,10 +47,18 @@ export function shareLog(): ShareRecord[] {
   return log.all()
 }
 
-export async function shareMiniProgram(card: MiniProgramShare): Promise<{ ok: boolean; errMsg: string }> {
+async function share(card: MiniProgramShare | WebPageShare): Promise<ShareResult> {
   const ok = settings().shareOutcome !== 'fail'
   log.add({ ...card, ok })
   const where = card.scene === 'WXSceneSession' ? '微信好友' : '微信朋友圈'
   deviceNote(`分享到${where}：${card.title}（${ok ? '成功' : '失败'}）`)
   return ok ? { ok, errMsg: 'share:ok' } : { ok, errMsg: 'share:fail' }
+}
+
+export function shareMiniProgram(card: MiniProgramShare): Promise<ShareResult> {
+  return share(card)
+}
+
+export function shareWebPage(card: WebPageShare): Promise<ShareResult> {
+  return share(card)
 }
