@@ -163,6 +163,17 @@ describe('payment orders', () => {
     // A weekly card is paid in money, not diamonds.
     expect(await balance(SEEKER)).toBe(118)
   })
+
+  it('a weekly card past its end reads as none', async () => {
+    const user = ctx.db.users.find((u) => u.userId === 10001)!
+    Object.assign(user, { weekMember: 1, endWeekMemberTime: '2020-01-01 00:00:00', viewResumes: 3 })
+    const read = await call<{ weekMember: number; viewResumes: number }>(
+      'GET',
+      '/app/user/selectUserById',
+      SEEKER,
+    )
+    expect(read.data).toMatchObject({ weekMember: 0, viewResumes: 0 })
+  })
 })
 
 describe('withdrawals', () => {

@@ -9,7 +9,7 @@ import type { OrderType, WxPayParams } from '../../src/api/wallet.ts'
 import { API_ROOT, type Ctx } from '../app.ts'
 import { currentUser, NOT_SIGNED_IN } from '../auth.ts'
 import { fail, ok, params } from '../envelope.ts'
-import type { AccountSlice } from './user.ts'
+import type { AccountSlice, UserRow } from './user.ts'
 import { amountCents, beijingStamp, creditTopUp, type WalletSlice } from './wallet.ts'
 
 export type Provider = 'alipay' | 'wxpay'
@@ -116,6 +116,15 @@ function settle(db: PaymentSlice & WalletSlice & AccountSlice, order: PayOrder, 
   user.weekMember = 1
   user.endWeekMemberTime = beijingStamp(from + WEEK_MS)
   user.viewResumes = Number(db.weekCard.number) || 0
+}
+
+/** A weekly card past its end reads as none, with no uses left; the record is brought up to date. */
+export function lapseWeekCard(user: UserRow, now: number): void {
+  if (user.weekMember !== 1) return
+  const end = Date.parse(`${user.endWeekMemberTime.replace(' ', 'T')}+08:00`)
+  if (Number.isFinite(end) && end > now) return
+  user.weekMember = 0
+  user.viewResumes = 0
 }
 
 function findOrder(db: PaymentSlice, p: Record<string, string>): PayOrder | undefined {

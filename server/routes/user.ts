@@ -8,6 +8,7 @@ import { fail, failStatus, jsonBody, ok, okStatus, params } from '../envelope.ts
 import { seedCompanies, seedUsers } from '../fixtures/accounts.ts'
 import { marketCompanies } from '../fixtures/market.ts'
 import { checkPassword, hashPassword } from '../passwords.ts'
+import { lapseWeekCard } from './payment.ts'
 import { codeProblem, passwordProblem, useCode, userByPhone, validPhone, type SmsSlice } from './login.ts'
 
 export interface UserRow extends User {
@@ -115,6 +116,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app/user/selectUserById', async (req) => {
     const user = currentUser(ctx.db, req)
     if (!user) return NOT_SIGNED_IN
+    lapseWeekCard(user, Date.now())
     return ok(publicUser(user))
   })
 

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dropConnection, ok, refused, useFakeApi, useFakeDialogs, useFakeRouter } from '@/test/fakes'
 import type { PaymentRequest, PaymentResult } from '@/platform/payment'
+import { setData } from '@/common/utils'
+import { deviceLog } from '@/platform/runtime'
+import { removeStorageSync } from '@/platform/storage'
 import TopUp from './index.vue'
 
 vi.mock('@/platform/ui', (original) => import('@/test/fakes').then((f) => f.fakeUiModule(original)))
@@ -127,5 +130,33 @@ describe('top-up payment', () => {
     expect(page.wrapper.findAll('.tile.chosen')).toHaveLength(1)
     expect((page.wrapper.find('[data-testid="amount"] input').element as HTMLInputElement).value).toBe('30')
     expect(api.calls.filter((c) => c.path === '/app/payClassify/selectPayClassifyList')).toHaveLength(1)
+  })
+})
+
+describe('the invoice line', () => {
+  it.each([
+    [1, 'https://kefu.test/seeker'],
+    [2, 'https://kefu.test/company'],
+    [undefined, 'https://kefu.test/company'],
+  ])('opens the service address of identity %j', async (userType, address) => {
+    deviceLog.opened.length = 0
+    vi.stubGlobal('open', () => null)
+    setData('kefu', 'https://kefu.test/seeker')
+    setData('kefuq', 'https://kefu.test/company')
+    if (userType === undefined) removeStorageSync('userType')
+    else setData('userType', userType)
+    const page = await open()
+    await page.tap('invoice-service')
+    expect(deviceLog.opened).toEqual([address])
+  })
+
+  it('opens no address from the config that is not http(s)', async () => {
+    deviceLog.opened.length = 0
+    setData('userType', 1)
+    setData('kefu', 'javascript:alert(1)')
+    const page = await open()
+    await page.tap('invoice-service')
+    expect(deviceLog.opened).toEqual([])
+    expect(ui.toasts).toEqual(['暂无客服联系方式'])
   })
 })
