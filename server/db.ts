@@ -26,6 +26,7 @@ import { seed as seedWallet, type WalletSlice } from './routes/wallet.ts'
 import { seed as seedPayment, type PaymentSlice } from './routes/payment.ts'
 import { seed as seedApplies, type ApplySlice } from './routes/apply.ts'
 import { seed as seedServiceChat, type ServiceChatSlice } from './routes/serviceChat.ts'
+import { seed as seedProjects, type ProjectSlice } from './routes/projects.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -52,7 +53,8 @@ export type Db = AccountSlice &
   WalletSlice &
   PaymentSlice &
   ApplySlice &
-  ServiceChatSlice
+  ServiceChatSlice &
+  ProjectSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -84,6 +86,7 @@ export function createDb(origin: string): Db {
     ...seedPayment(),
     ...seedApplies(),
     ...seedServiceChat(),
+    ...seedProjects(),
     // Projects are posts: they join the market's rows.
     ...seedLists(market),
   }

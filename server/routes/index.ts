@@ -36,6 +36,7 @@ import wallet from './wallet.ts'
 import payment from './payment.ts'
 import apply from './apply.ts'
 import serviceChat from './serviceChat.ts'
+import projects from './projects.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -86,4 +87,5 @@ export const resources: Resource[] = [
   payment,
   apply,
   serviceChat,
+  projects,
 ]

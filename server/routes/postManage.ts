@@ -14,7 +14,8 @@ export const TRANSFER_CODE_PURPOSE = 'forget'
 
 /** The caller's own post, or why it may not be changed. */
 function ownPost(ctx: Ctx, user: UserRow, postPushId: string | undefined): PostRow | string {
-  const post = ctx.db.postPushes.find((p) => p.postPushId === Number(postPushId))
+  // A project keeps states of its own, moved only by the project routes.
+  const post = ctx.db.postPushes.find((p) => p.postPushId === Number(postPushId) && !p.classify)
   if (!post) return '岗位不存在'
   const company = ctx.db.companies.find((c) => c.userId === user.userId)
   if (!company || post.companyId !== company.companyId) return '无权操作'

@@ -156,6 +156,39 @@ export function creditTopUp(
 }
 
 /**
+ * A fee in points, one point a diamond: the deduction points first, then the balance, which must cover
+ * the rest; nothing moves when it does not. The refusal's text, or null once charged.
+ */
+export function chargePoints(
+  db: WalletSlice,
+  userId: number,
+  paid: number,
+  deduction: number,
+  why: string,
+  now: number,
+): string | null {
+  const points = db.customizationPoints.get(userId) ?? 0
+  if (deduction > points) return '定制化抵扣积分不足'
+  if (paid * 100 > balanceOf(db, userId)) return '余额不足，请先充值'
+  if (deduction > 0) db.customizationPoints.set(userId, points - deduction)
+  if (paid > 0) move(db, userId, -paid * 100, why, `${why}扣除${paid}积分`, now)
+  return null
+}
+
+/** A fee given back as it was taken. */
+export function refundPoints(
+  db: WalletSlice,
+  userId: number,
+  paid: number,
+  deduction: number,
+  why: string,
+  now: number,
+): void {
+  if (deduction > 0) db.customizationPoints.set(userId, (db.customizationPoints.get(userId) ?? 0) + deduction)
+  if (paid > 0) move(db, userId, paid * 100, why, `${why}退回${paid}积分`, now)
+}
+
+/**
  * A withdrawal asked to the user's bound Alipay account: never above the balance, which it takes at
  * once; a failed payout gives it back.
  */

@@ -1,0 +1,135 @@
+// How projects read: the figures the project forms and the custom list reckon, the status names and
+// buttons of a project, and the list's cards. Every figure either is a finite number or shows "--", so a
+// late, empty or odd config value never puts Infinity, NaN or "undefined" on screen.
+import type { PositionItem, ProjectRecord } from '@/api/project'
+import { isRecord } from '@/api/rows'
+import { storedText } from './stored'
+
+/** What a figure shows when its inputs give no finite number. */
+export const NO_FIGURE = '--'
+
+/** The leading whole number of a value: blanks skipped, an optional sign, the digits; null without any. */
+export function leadingInt(value: unknown): number | null {
+  const n = parseInt(storedText(value), 10)
+  return Number.isFinite(n) ? n : null
+}
+
+const finite = (n: number): string => (Number.isFinite(n) ? String(n) : NO_FIGURE)
+
+/**
+ * Days to completion: the day factor over the people factor, times the project's `counts`, taken up to
+ * the next whole number. No counts means nothing to wait for; a factor still missing or 0 gives no figure.
+ */
+export function completionEstimate(peopleNum: number, dayNum: number, counts: unknown): string {
+  const c = Number(counts)
+  if (counts === null || counts === undefined || counts === '' || !Number.isFinite(c)) return NO_FIGURE
+  if (c === 0) return '0'
+  if (!peopleNum) return NO_FIGURE
+  return finite(Math.ceil((dayNum / peopleNum) * c))
+}
+
+/** A position's unit price from its total and head count, unrounded (JavaScript's shortest form). */
+export function unitPrice(money: unknown, postPeopleNum: unknown): string {
+  const m = Number(storedText(money) || NaN)
+  const n = Number(storedText(postPeopleNum) || NaN)
+  if (!n) return NO_FIGURE
+  return finite(m / n)
+}
+
+/** A custom position's fee line: the whole parts of its unit price and head count multiplied. */
+export function feeSheetAmount(customizationPrice: unknown, postPeopleNum: unknown): number {
+  return (leadingInt(customizationPrice) ?? 0) * (leadingInt(postPeopleNum) ?? 0)
+}
+
+/** The deduction row shows for any balance but 0; nothing on record hides it as 0 does. */
+export function showsDeduction(customizationMoney: unknown): boolean {
+  if (customizationMoney === null || customizationMoney === undefined) return false
+  const text = storedText(customizationMoney).trim()
+  return text !== '' && Number(text) !== 0
+}
+
+/** The bottom bar's total on the plain screens: "0" in place of nothing. */
+export function plainTotal(total: unknown): string {
+  const text = storedText(total)
+  return text === '' || Number(text) === 0 ? '0' : text
+}
+
+/** The fee the screens show before the server takes it: the positions' totals less the deduction. */
+export function projectTotal(items: PositionItem[], custom: boolean, customizationMoney: unknown): number {
+  const sum = items.reduce(
+    (s, i) => s + (custom ? feeSheetAmount(i.customizationPrice, i.postPeopleNum) : Number(i.money) || 0),
+    0,
+  )
+  if (!custom) return sum
+  const points = Number(customizationMoney)
+  return sum - Math.min(sum, Number.isFinite(points) && points > 0 ? points : 0)
+}
+
+/** Welfare names as the record keeps them, and back. */
+export const joinAward = (names: string[]): string => names.join(',')
+export const splitAward = (text: unknown): string[] =>
+  storedText(text)
+    .split(',')
+    .filter((n) => n !== '')
+
+export const PROJECT_STATUS: Record<number, string> = {
+  1: '待审核',
+  2: '进行中',
+  3: '已完成',
+  4: '未完成',
+  5: '已取消',
+  6: '已拒绝',
+}
+
+export const projectStatusName = (status: unknown): string => PROJECT_STATUS[Number(status)] ?? ''
+
+/** The custom list's tabs and the status each asks for. */
+export const PROJECT_TABS = [
+  { name: '全部', status: '' },
+  { name: '进行中', status: 2 },
+  { name: '已解冻', status: 3 },
+] as const
+
+export type ProjectAction = 'kefu' | 'edit' | 'cancel'
+
+export const PROJECT_ACTION_TEXT: Record<ProjectAction, string> = {
+  kefu: '联系客服',
+  edit: '修改内容',
+  cancel: '取消项目',
+}
+
+/** A project's buttons in their order: the service always, a change once cancelled or refused, a cancel under review. */
+export function projectActions(status: unknown): ProjectAction[] {
+  const s = Number(status)
+  const out: ProjectAction[] = ['kefu']
+  if (s === 5 || s === 6) out.push('edit')
+  if (s === 1) out.push('cancel')
+  return out
+}
+
+export interface ProjectCard {
+  postPushId: string
+  statusName: string
+  createTime: string
+  projectName: string
+  projectDayNum: string
+  projectType: string
+  /** Read by the estimate, worked out as the page draws. */
+  counts: unknown
+  actions: ProjectAction[]
+}
+
+export function projectCard(raw: unknown): ProjectCard | null {
+  if (!isRecord(raw)) return null
+  const r = raw as Partial<ProjectRecord>
+  return {
+    postPushId: storedText(r.postPushId),
+    statusName: projectStatusName(r.status),
+    createTime: storedText(r.createTime),
+    projectName: storedText(r.projectName),
+    projectDayNum: storedText(r.projectDayNum) || '0',
+    projectType: storedText(r.projectType),
+    counts: r.counts,
+    actions: projectActions(r.status),
+  }
+}
