@@ -113,6 +113,25 @@ export default tseslint.config(
       ],
     },
   },
+  // One toast for app code: the platform's and the kit's toasts take other arguments and skip its defaults.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/common/utils.ts', 'src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value=/(^|\\/)platform\\/ui$/] ImportSpecifier[imported.name='showToast']",
+          message: 'Toasts go through showToast of @/common/utils.',
+        },
+        {
+          selector: "ImportDeclaration[source.value='vant'] ImportSpecifier[imported.name=/Toast$/]",
+          message: 'Toasts go through showToast of @/common/utils.',
+        },
+      ],
+    },
+  },
   {
     files: ['src/api/**/*.ts', 'src/platform/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

@@ -1,6 +1,11 @@
 // App utilities that every page may use; they read and write the same store as the platform calls.
 import { getStorageSync, removeStorageSync, setStorageSync, type StoredValue } from '@/platform/storage'
-import { hideLoading, showLoading as platformLoading, showToast as platformToast } from '@/platform/ui'
+import {
+  hideLoading,
+  showLoading as platformLoading,
+  showToast as platformToast,
+  type ToastOptions,
+} from '@/platform/ui'
 import { settings } from '@/platform/settings'
 
 export const ACCOUNT_KEYS = [
@@ -25,8 +30,20 @@ export function setData(key: string, value: unknown): void {
   setStorageSync(key, value)
 }
 
-export function showToast(text: string): void {
-  platformToast({ title: text, icon: 'none' })
+/** How a toast looks besides its text: no icon, 1500 ms, in the middle, touches passing, unless asked. */
+export type ToastLook = Omit<ToastOptions, 'title' | 'icon'> & { icon?: 'success' | 'fail' }
+
+/** The app's one toast. */
+export function showToast(text: string, look: ToastLook = {}): void {
+  platformToast({ ...look, title: text, icon: look.icon ?? 'none' })
+}
+
+/** What the app says for a refusal whose server text is empty. */
+export const REFUSAL_FALLBACK = '操作失败，请稍后重试'
+
+/** The text of a refusal: the server's `msg`, or ours when it gave none to show. */
+export function refusalText(msg: unknown): string {
+  return typeof msg === 'string' && msg.trim() ? msg : REFUSAL_FALLBACK
 }
 
 export function showLoading(text: string): void {

@@ -1,7 +1,7 @@
 // Signing in and signing up: what they send, the keys they leave in the store and where they go next.
 import { loginApp, registApp, type SignInReply } from '@/api/login'
 import { selectUserById, type User } from '@/api/user'
-import { getData, logout, setData, showToast, withLoading } from '@/common/utils'
+import { getData, logout, refusalText, setData, showToast, withLoading } from '@/common/utils'
 import { storedText, userIdentity } from '@/domain/stored'
 import { getCurrentPages, navigateBack, switchTab, type PageContext } from '@/platform/router'
 import { removeStorageSync } from '@/platform/storage'
@@ -105,7 +105,7 @@ export async function getUserInfo(page?: FormPage): Promise<void> {
     later(page, () => void switchTab({ url: HOME_TAB }))
     return
   }
-  void showModal({ title: '登录失败', content: reply.msg, showCancel: false })
+  void showModal({ title: '登录失败', content: refusalText(reply.msg), showCancel: false })
   // The sign-up's keys go at once; the switch to the home tab that the sign-up set up still follows.
   logout()
 }

@@ -16,7 +16,6 @@ import {
 } from '@/domain/apply'
 import { storedText } from '@/domain/stored'
 import { switchTab, usePage } from '@/platform/router'
-import { showToast as platformToast } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import { noLogin } from './gates'
 
@@ -62,7 +61,7 @@ export function useApplyForm(route: ProgramRoute) {
     }
     const problem = applyProblem(form.value)
     if (problem) {
-      platformToast({ title: problem, icon: 'none', duration: 1000 })
+      showToast(problem, { duration: 1000 })
       return
     }
     // One save at a time, and none after a saved one while the page waits to leave.
@@ -72,7 +71,7 @@ export function useApplyForm(route: ProgramRoute) {
     const reply = await (update ? updateApply : insertApply)(form.value, { signal: page.signal })
     if (!page.alive) return
     if (reply.code === 0) {
-      platformToast({ title: update ? program.updated : program.inserted, icon: 'none' })
+      showToast(update ? program.updated : program.inserted)
       page.setTimeout(() => void switchTab({ url: pageUrl('pages/index/index') }), 1000)
       return
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { setData } from '@/common/utils'
+import { REFUSAL_FALLBACK, setData } from '@/common/utils'
 import { ok, refused, useFakeApi, useFakeDialogs, useFakeRouter, type ApiCall } from '@/test/fakes'
 import PingbiPage from '@/package/my/pingbi.vue'
 import BlacklistPage from '@/package/blackList/blackList.vue'
@@ -202,13 +202,16 @@ describe('enterprise blacklist', () => {
     })
   })
 
-  it('a refused removal says why and keeps the row', async () => {
+  it.each([
+    ['the server text', '该用户不在黑名单中', '该用户不在黑名单中'],
+    ['ours when the server gives none', '', REFUSAL_FALLBACK],
+  ])('a refused removal says why (%s) and keeps the row', async (_name, msg, toast) => {
     api.reply(LIST, ok({ records: [{ shieldCompanyId: 5, userId: 30003 }], pages: 1 }))
-    api.reply('/app/shieldCompany/deleteShieldCompany', refused('该用户不在黑名单中'))
+    api.reply('/app/shieldCompany/deleteShieldCompany', refused(msg))
     const page = await open(BlacklistPage)
     await page.find('[data-testid="remove-blacklist"]').trigger('click')
     await flushPromises()
-    expect(ui.toasts).toEqual(['该用户不在黑名单中'])
+    expect(ui.toasts).toEqual([toast])
     expect(page.findAll('[data-testid="blacklist-row"]')).toHaveLength(1)
   })
 })

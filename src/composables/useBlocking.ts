@@ -11,15 +11,14 @@ import {
   type CompanySuggestion,
 } from '@/api/records'
 import { isRecord } from '@/api/rows'
-import { getData } from '@/common/utils'
+import { getData, refusalText, showToast } from '@/common/utils'
 import { storedId, storedText } from '@/domain/stored'
 import { usePage } from '@/platform/router'
-import { showToast } from '@/platform/ui'
 import { useLoadingOverlay } from './useLoadingOverlay'
 import { useBlacklist, useBlockedCompanies } from './useRecordLists'
 
 function toast(title: string): void {
-  if (title) showToast({ title, icon: 'none' })
+  if (title) showToast(title)
 }
 
 function suggestions(list: unknown): CompanySuggestion[] {
@@ -82,7 +81,7 @@ export function useBlockedCompanyPage() {
       { signal: page.signal },
     )
     if (!page.alive) return
-    if (reply.code !== 0) return toast(reply.msg)
+    if (reply.code !== 0) return toast(refusalText(reply.msg))
     toast('屏蔽成功')
     chosen = null
     value.value = ''
@@ -105,7 +104,7 @@ export function useBlockedCompanyPage() {
       { signal: page.signal },
     )
     if (!page.alive) return
-    if (reply.code !== 0) return toast(reply.msg)
+    if (reply.code !== 0) return toast(refusalText(reply.msg))
     toast('已移除屏蔽')
     void list.reload()
   }
@@ -127,7 +126,7 @@ export function useBlacklistPage() {
       { signal: page.signal },
     )
     if (!page.alive) return
-    if (reply.code !== 0) return toast(reply.msg)
+    if (reply.code !== 0) return toast(refusalText(reply.msg))
     toast('移除成功')
     void list.reload()
   }

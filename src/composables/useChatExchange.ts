@@ -3,7 +3,7 @@
 // the room; answers go over HTTP, and after each one the list and the flags are read again.
 import type { InjectionKey } from 'vue'
 import { refuseReqs, sendPhoneOrWx, sendResumes } from '@/api/exchange'
-import { getData, showToast } from '@/common/utils'
+import { getData, refusalText, showToast } from '@/common/utils'
 import {
   exchangeCopyText,
   exchangeStep,
@@ -15,13 +15,11 @@ import {
 } from '@/domain/exchange'
 import { storedText } from '@/domain/stored'
 import { navigateTo } from '@/platform/router'
-import { showModal, showToast as platformToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import type { ChatPage } from './useChatRoom'
 
 const CONFIRM_COLOR = '#FBC12B'
-/** A refusal whose `msg` is empty still says something. */
-const FALLBACK = '操作失败，请稍后重试'
 
 /** The conversation's flags, handed down to the bubbles that read them (the resume request card). */
 export const EXCHANGE_FLAGS: InjectionKey<Readonly<ExchangeFlags>> = Symbol('exchange flags')
@@ -78,7 +76,7 @@ export function useChatExchange(room: ExchangeRoom) {
   const giveSendResumes = () => tap('giveSendResumes')
 
   function refused(msg: string | undefined): void {
-    showToast(msg || FALLBACK)
+    showToast(refusalText(msg))
   }
 
   /** Consent to the other party's phone (5) or WeChat (6) request. */
@@ -98,7 +96,7 @@ export function useChatExchange(room: ExchangeRoom) {
     const reply = await refuseReqs(chatContentId, { signal: page.signal })
     if (!page.alive) return
     if (reply.code !== 0) return refused(reply.msg)
-    platformToast({ title: '已拒绝', icon: 'success' })
+    showToast('已拒绝', { icon: 'success' })
     room.reload()
   }
 
@@ -109,7 +107,7 @@ export function useChatExchange(room: ExchangeRoom) {
     )
     if (!page.alive) return
     if (reply.code !== 0) return refused(reply.msg)
-    platformToast({ title: '简历已发送', icon: 'success' })
+    showToast('简历已发送', { icon: 'success' })
     room.reload()
   }
 

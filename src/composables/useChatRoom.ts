@@ -35,7 +35,7 @@ import {
 import { storedIdentity, storedText } from '@/domain/stored'
 import { afterPaint } from '@/platform/frame'
 import type { PageContext, Query } from '@/platform/router'
-import { showModal, showToast as platformToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { confirmCopy } from './confirmCopy'
 import { useChatSocket } from './useChatSocket'
 
@@ -281,7 +281,7 @@ export function useChatRoom(page: ChatPage) {
 
   async function recall(message: ChatMessage): Promise<void> {
     if (minutesSince(message.createTimes.replace(/-/g, '/'), Date.now()) > RECALL_LIMIT_MINUTES) {
-      platformToast({ title: '超过五分钟无法撤回', icon: 'none' })
+      showToast('超过五分钟无法撤回')
       return
     }
     const { confirm } = await showModal({
@@ -292,7 +292,7 @@ export function useChatRoom(page: ChatPage) {
     if (!confirm || !page.alive) return
     const reply = await deleteChatContentById(message.chatContentId, { signal: page.signal })
     if (!page.alive || reply.code !== 0) return
-    platformToast({ title: '已撤回', icon: 'none' })
+    showToast('已撤回')
     void getTimeOrListItem1()
   }
 

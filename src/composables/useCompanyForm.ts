@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { insertCompany, selectCompanyByUserId, updateCompany, type CompanyForm } from '@/api/company'
 import { getDictList } from '@/api/lookups'
-import { showToast } from '@/common/utils'
+import { refusalText, showToast } from '@/common/utils'
 import {
   companyBody,
   companyFormFromRecord,
@@ -15,7 +15,6 @@ import {
 import { storedText } from '@/domain/stored'
 import { chooseImage, previewImage } from '@/platform/media'
 import { navigateBack, navigateTo, usePage } from '@/platform/router'
-import { showToast as platformToast } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import { usePickerEvents } from './usePickerEvents'
 import { useUpload } from './useUpload'
@@ -112,7 +111,7 @@ export function useCompanyForm() {
     const detail = form.companyAddress
     const problem = companyProblem(form, region, detail)
     if (problem) {
-      platformToast({ title: problem, icon: 'none', duration: 1000 })
+      showToast(problem, { duration: 1000 })
       return
     }
     const update = form.companyId !== undefined && form.companyId !== null && form.companyId !== ''
@@ -128,7 +127,7 @@ export function useCompanyForm() {
       return
     }
     submitting.value = false
-    showToast(reply.msg)
+    showToast(refusalText(reply.msg))
   }
 
   return {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ACCOUNT_KEYS, getData, setData } from '@/common/utils'
+import { ACCOUNT_KEYS, getData, REFUSAL_FALLBACK, setData } from '@/common/utils'
 import { ok, refused, useFakeApi, useFakeDialogs, useFakeRouter } from '@/test/fakes'
 import { transferCompany, useCompanyTransfer } from './useCompanyTransfer'
 
@@ -81,12 +81,15 @@ describe('the transfer', () => {
     expect(api.calls).toEqual([])
   })
 
-  it('a refusal shows the server message and keeps the form and the store', async () => {
-    api.reply(GIVE, refused('该手机号未注册'))
+  it.each([
+    ['the server message', '该手机号未注册', '该手机号未注册'],
+    ['ours when the server gives none', ' ', REFUSAL_FALLBACK],
+  ])('a refusal shows %s and keeps the form and the store', async (_name, msg, content) => {
+    api.reply(GIVE, refused(msg))
     const t = useCompanyTransfer()
     Object.assign(t.form, { code: '123456', givePhone: '13900000077' })
     await t.submit()
-    expect(dialogs.modals[0]).toMatchObject({ title: '提示', content: '该手机号未注册', showCancel: false })
+    expect(dialogs.modals[0]).toMatchObject({ title: '提示', content, showCancel: false })
     expect(t.form).toEqual({ phone: OWN, code: '123456', givePhone: '13900000077' })
     expect(getData('token')).toBe('v-token')
   })

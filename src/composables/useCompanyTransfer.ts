@@ -3,11 +3,11 @@ import { reactive, ref, shallowRef } from 'vue'
 import { giveCompany, selectCompanyOfUser } from '@/api/company'
 import { sendForgetCode } from '@/api/login'
 import { isRecord } from '@/api/rows'
-import { getData, logout, setData, showToast } from '@/common/utils'
+import { getData, logout, refusalText, setData, showToast } from '@/common/utils'
 import { transferPhoneProblem, transferRefusal } from '@/domain/companyTransfer'
 import { storedId, storedText } from '@/domain/stored'
 import { reLaunch, usePage } from '@/platform/router'
-import { showModal, showToast as showNotice } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import { useSmsButton } from './smsButton'
 
@@ -40,7 +40,7 @@ export function useCompanyTransfer() {
   const form = reactive({ phone: storedText(getData('phone')), code: '', givePhone: '' })
   const company = shallowRef<TransferCompany | null>(null)
   const submitting = ref(false)
-  const notice = (title: string) => showNotice({ title, icon: 'success' })
+  const notice = (title: string) => showToast(title, { icon: 'success' })
   const sms = useSmsButton(sendForgetCode, 'code', {
     check: transferPhoneProblem,
     loading: '正在获取验证码',
@@ -57,7 +57,8 @@ export function useCompanyTransfer() {
     if (!page.alive) return
     const record = reply.code === 0 ? transferCompany(reply.data) : null
     if (record) company.value = record
-    else if (reply.code !== 0) await showModal({ title: '查询失败', content: reply.msg, showCancel: false })
+    else if (reply.code !== 0)
+      await showModal({ title: '查询失败', content: refusalText(reply.msg), showCancel: false })
   }
 
   function getCode(): Promise<void> {
@@ -91,7 +92,7 @@ export function useCompanyTransfer() {
         return
       }
       if (reply.code !== 0) {
-        await showModal({ title: '提示', content: reply.msg, showCancel: false })
+        await showModal({ title: '提示', content: refusalText(reply.msg), showCancel: false })
         return
       }
       form.phone = ''

@@ -7,7 +7,7 @@ import { insertChatConversation } from '@/api/chat'
 import { selectCompanyByUserId } from '@/api/company'
 import { selectResumesByUserId } from '@/api/resumes'
 import { isRecord } from '@/api/rows'
-import { getData, showToast } from '@/common/utils'
+import { getData, refusalText, showToast } from '@/common/utils'
 import { LOGIN_PAGE } from './gates'
 import { oneAtATime } from './oneAtATime'
 import { certificationStep } from '@/domain/resumeDetail'
@@ -39,7 +39,7 @@ export const contactEnterprise = oneAtATime(async function contactEnterprise(
   if (!userId) return askSignInToContact()
   const resume = await selectResumesByUserId({ signal: owner.signal })
   if (!owner.alive || resume.aborted) return
-  if (resume.code !== 0) return showToast(storedText(resume.msg))
+  if (resume.code !== 0) return showToast(refusalText(resume.msg))
   if (!isRecord(resume.data) || Object.keys(resume.data).length === 0) {
     const { confirm } = await showModal({
       title: '提示',
@@ -75,7 +75,7 @@ function opened(
   owner: ContactOwner,
 ): reply is { code: 0; data: Record<string, unknown> } {
   if (!owner.alive || reply.aborted) return false
-  if (reply.code !== 0) showToast(storedText(reply.msg))
+  if (reply.code !== 0) showToast(refusalText(reply.msg))
   return reply.code === 0 && isRecord(reply.data)
 }
 

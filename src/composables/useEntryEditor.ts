@@ -1,7 +1,7 @@
 // The entry editor: one work-history or project entry, written back as the whole list of its kind into
 // that list's hand-back key, then back to the resume editor, which takes the list over when shown.
 import { computed, reactive, ref } from 'vue'
-import { getData, setData } from '@/common/utils'
+import { getData, setData, showToast } from '@/common/utils'
 import {
   ENTRY_KEYS,
   entryFromQuery,
@@ -15,7 +15,6 @@ import {
   type EntryKind,
 } from '@/domain/resume'
 import { navigateBack, type Query } from '@/platform/router'
-import { showToast } from '@/platform/ui'
 import type { PickerConfirm } from './useResumeEditor'
 
 export function useEntryEditor() {
@@ -73,7 +72,7 @@ export function useEntryEditor() {
     }
     const problem = entryProblem(kind, fields)
     if (problem) {
-      showToast({ title: problem, icon: 'none' })
+      showToast(problem)
       return
     }
     const key = ENTRY_KEYS[kind]

@@ -9,9 +9,9 @@ import {
   REPORT_PHRASES,
   type SendDate,
 } from '@/domain/feedback'
-import { showToast } from '@/common/utils'
+import { refusalText, showToast } from '@/common/utils'
 import { navigateBack, usePage } from '@/platform/router'
-import { showActionSheet, showModal, showToast as platformToast } from '@/platform/ui'
+import { showActionSheet, showModal } from '@/platform/ui'
 import { useLoadingOverlay } from './useLoadingOverlay'
 
 export type FeedbackKind = 'feedback' | 'report'
@@ -56,13 +56,13 @@ export function useFeedbackForm(kind: FeedbackKind) {
     if (!page.alive) return
     overlay.replied()
     if (reply.code === 0) {
-      platformToast({ title: SUCCESS[kind], icon: 'success' })
+      showToast(SUCCESS[kind], { icon: 'success' })
       page.setTimeout(() => void navigateBack({ delta: 1 }), 1000)
       return
     }
     await showModal({
       title: '投诉失败',
-      content: typeof reply.msg === 'string' ? reply.msg : '',
+      content: refusalText(reply.msg),
       showCancel: false,
     })
   }

@@ -4,9 +4,8 @@ import { reactive, ref } from 'vue'
 import { getIntentionInfo, saveIntention, type IntentionFields } from '@/api/intention'
 import { getDictList, toLabelForm, type DictEntry, type LabelEntry } from '@/api/lookups'
 import { intentionFields, intentionProblem, workTypeEntries } from '@/domain/intention'
-import { showToast } from '@/common/utils'
+import { refusalText, showToast } from '@/common/utils'
 import { navigateBack, usePage } from '@/platform/router'
-import { showToast as platformToast } from '@/platform/ui'
 import { usePickerEvents } from './usePickerEvents'
 
 export type IntentionPage = 'add' | 'edit'
@@ -99,11 +98,11 @@ export function useIntentionForm(kind: IntentionPage) {
     })
     if (!page.alive) return
     if (reply.code === 0) {
-      platformToast({ title: kind === 'add' ? '添加成功' : '修改成功', icon: 'success' })
+      showToast(kind === 'add' ? '添加成功' : '修改成功', { icon: 'success' })
       page.setTimeout(() => void navigateBack({ delta: 1 }), 1000)
       return
     }
-    showToast(reply.msg)
+    showToast(refusalText(reply.msg))
     saving.value = false
   }
 

@@ -4,7 +4,7 @@
 // in, so it can be mended and sent again.
 import { reactive } from 'vue'
 import { saveInterview, type InterviewForm } from '@/api/interview'
-import { showToast } from '@/common/utils'
+import { refusalText, showToast } from '@/common/utils'
 import {
   emptyInterviewForm,
   interviewFormProblem,
@@ -14,10 +14,9 @@ import {
 } from '@/domain/interview'
 import { chooseLocation } from '@/platform/placeChooser'
 import type { PageContext } from '@/platform/router'
-import { showModal, showToast as platformToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 
 const CONFIRM_COLOR = '#FBC12B'
-const FALLBACK = '操作失败，请稍后重试'
 
 export interface InterviewFormOptions {
   /** The confirmation's text. */
@@ -43,7 +42,7 @@ export function useInterviewForm(page: Pick<PageContext, 'alive' | 'signal'>, op
     saving: false,
   })
 
-  const bottomToast = (title: string) => platformToast({ title, icon: 'none', position: 'bottom' })
+  const bottomToast = (title: string) => showToast(title, { position: 'bottom' })
 
   /** Opens the form on these values (an edit), or blank. */
   function open(form: InterviewForm = emptyInterviewForm()): void {
@@ -84,8 +83,8 @@ export function useInterviewForm(page: Pick<PageContext, 'alive' | 'signal'>, op
     const reply = await saveInterview(options.body(state.form, state.picked), { signal: page.signal })
     state.saving = false
     if (!page.alive) return
-    if (reply.code !== 0) return showToast(reply.msg || FALLBACK)
-    platformToast({ title: options.done, icon: 'success' })
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
+    showToast(options.done, { icon: 'success' })
     state.mianshiShow = false
     cleanMs()
     options.saved?.()

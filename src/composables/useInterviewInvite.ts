@@ -4,20 +4,19 @@
 // no chat frame, no reload of the message list.
 import { reactive, toRefs } from 'vue'
 import { interviewList, isSendView, userUpdateInter } from '@/api/interview'
-import { getData, showToast } from '@/common/utils'
+import { getData, refusalText, showToast } from '@/common/utils'
 import { answerTexts, interviewSaveBody, invitationView, type InvitationView } from '@/domain/interview'
 import { isRecord } from '@/api/rows'
 import { storedText } from '@/domain/stored'
 import { openLocation } from '@/platform/map'
 import { navigateBack } from '@/platform/router'
-import { showModal, showToast as platformToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import type { ChatPage } from './useChatRoom'
 import { useInterviewForm } from './useInterviewForm'
 import { usePagePoll } from './usePagePoll'
 
 export const INVITATION_POLL_MS = 5000
 const CONFIRM_COLOR = '#FBC12B'
-const FALLBACK = '操作失败，请稍后重试'
 
 /** What the invitation needs of the chat: its other party, its post and the viewer's identity. */
 export interface InterviewChat {
@@ -45,7 +44,7 @@ export function useInterviewInvite(chat: InterviewChat) {
     busy: false,
   })
 
-  const refused = (msg: string | undefined) => showToast(msg || FALLBACK)
+  const refused = (msg: string | undefined) => showToast(refusalText(msg))
 
   async function confirmed(content: string): Promise<boolean> {
     const { confirm } = await showModal({ title: '提示', content, confirmColor: CONFIRM_COLOR })
@@ -103,7 +102,7 @@ export function useInterviewInvite(chat: InterviewChat) {
     state.busy = false
     if (!page.alive) return
     if (reply.code !== 0) return refused(reply.msg)
-    platformToast({ title: type === 1 ? texts.accepted : texts.refused, icon: 'success' })
+    showToast(type === 1 ? texts.accepted : texts.refused, { icon: 'success' })
     state.msshow = false
   }
 

@@ -3,18 +3,17 @@
 // by status tab, reloaded from page 1 at every show and after every change the server took.
 import { ref } from 'vue'
 import { interviewList, userUpdateInter as answerInvitation } from '@/api/interview'
-import { getData, showToast } from '@/common/utils'
+import { getData, refusalText, showToast } from '@/common/utils'
 import { INTERVIEW_TABS, interviewCard, interviewEditBody, type InterviewCard } from '@/domain/interview'
 import { storedId } from '@/domain/stored'
 import { openLocation } from '@/platform/map'
 import { usePage } from '@/platform/router'
-import { showModal, showToast as platformToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { useInterviewForm } from './useInterviewForm'
 import { useLoadingOverlay } from './useLoadingOverlay'
 import { changeTab, pageOf, usePagedList } from './usePagedList'
 
 const CONFIRM_COLOR = '#FBC12B'
-const FALLBACK = '操作失败，请稍后重试'
 
 /** Whose invitations: the enterprise's company's, or the signed-in seeker's. */
 export type InterviewSide = 'company' | 'seeker'
@@ -89,8 +88,8 @@ export function useSeekerInterviews() {
     const reply = await answerInvitation({ recordId, type }, { signal: page.signal })
     answering = false
     if (!page.alive) return
-    if (reply.code !== 0) return showToast(reply.msg || FALLBACK)
-    platformToast({ title: type === 1 ? '已接受' : '已拒绝', icon: 'success' })
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
+    showToast(type === 1 ? '已接受' : '已拒绝', { icon: 'success' })
     records.getlist()
   }
 

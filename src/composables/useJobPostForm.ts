@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { getDictList, selectCity, toLabelForm, type DictType } from '@/api/lookups'
 import { savePostPush, selectPostPushDetails } from '@/api/postPush'
-import { getData, showToast } from '@/common/utils'
+import { getData, refusalText, showToast } from '@/common/utils'
 import {
   SALARY_BOUNDS,
   categoryLocked,
@@ -17,7 +17,7 @@ import {
 import { storedId, storedText } from '@/domain/stored'
 import { chooseLocation } from '@/platform/placeChooser'
 import { navigateBack, navigateTo, usePage } from '@/platform/router'
-import { showModal, showToast as platformToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import { usePickerEvents } from './usePickerEvents'
 
@@ -249,10 +249,10 @@ export function useJobPostForm() {
     publishing.value = false
     if (!page.alive) return
     if (reply.code !== 0) {
-      showToast(reply.msg)
+      showToast(refusalText(reply.msg))
       return
     }
-    platformToast({ title: '发布成功', icon: 'success' })
+    showToast('发布成功', { icon: 'success' })
     // Everything the save sent is emptied; the bounds, the tick and the welfare marks stay.
     const { low, high, agreed } = form
     Object.assign(form, emptyJobPost(), { low, high, agreed })

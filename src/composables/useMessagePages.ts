@@ -12,7 +12,7 @@ import {
   type QuickReplyWrite,
 } from '@/api/message'
 import { isRecord } from '@/api/rows'
-import { getData, hideLoading, showLoading, showToast } from '@/common/utils'
+import { getData, hideLoading, refusalText, showLoading, showToast } from '@/common/utils'
 import {
   quickReplyItem,
   relatedRoute,
@@ -107,7 +107,7 @@ export function useQuickReplyEditor() {
   }
 
   /** A refusal always says something: the server's words, or ours when it gave none. */
-  const refused = (msg: string | undefined) => showToast(msg || '操作失败，请稍后重试')
+  const refused = (msg: string | undefined) => showToast(refusalText(msg))
 
   /** A saved change: its toast, the box emptied, and back to the list a moment later. */
   function done(text: string): void {

@@ -6,7 +6,7 @@ import { refreshPostPush } from '@/api/postPush'
 import { isRecord } from '@/api/rows'
 import { refreshResumes, selectResumesByUserId, updateResumesStatus } from '@/api/resumes'
 import { updateUserEntity, userData } from '@/api/user'
-import { getData, setData, showToast } from '@/common/utils'
+import { getData, refusalText, setData, showToast } from '@/common/utils'
 import {
   LOGO,
   MINE_LOGOUT_KEYS,
@@ -27,7 +27,7 @@ import { storedIdentity, storedText } from '@/domain/stored'
 import { navigateTo, usePage } from '@/platform/router'
 import { openURL } from '@/platform/runtime'
 import { removeStorageSync } from '@/platform/storage'
-import { showModal, showToast as platformToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { pageUrl, type RoutePath } from '@/routes'
 import { syncAccount } from './accountSync'
 import { LOGIN_PAGE } from './gates'
@@ -80,7 +80,7 @@ function freshState(): MineState {
 }
 
 function successToast(title: string): void {
-  platformToast({ title, icon: 'success' })
+  showToast(title, { icon: 'success' })
 }
 
 async function ask(content: string, confirmText?: string): Promise<boolean> {
@@ -169,7 +169,7 @@ export function useMine() {
     const o = opts()
     const reply = await selectResumesByUserId(o)
     if (ended(o.signal)) return
-    if (reply.code !== 0) return showToast(reply.msg)
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
     const resume = ownResume(reply.data)
     if (!resume) return showToast('暂无简历，请添加简历')
     state.resumesId = resume.resumesId
@@ -254,7 +254,7 @@ export function useMine() {
     const o = opts()
     const reply = await updateResumesStatus(state.resumesId, item.id, o)
     if (ended(o.signal)) return
-    if (reply.code !== 0) return showToast(reply.msg)
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
     successToast('已切换')
     void getJlInfo()
   }
@@ -265,7 +265,7 @@ export function useMine() {
 
   /** A refused refresh: a VIP reads the server's reason, anyone else is offered the membership. */
   function refused(msg: string, vip: boolean): void {
-    if (vip) showToast(msg)
+    if (vip) showToast(refusalText(msg))
     else void upsell()
   }
 
@@ -274,7 +274,7 @@ export function useMine() {
     const o = opts()
     const reply = await selectResumesByUserId(o)
     if (ended(o.signal)) return
-    if (reply.code !== 0) return showToast(reply.msg)
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
     const resume = ownResume(reply.data)
     if (!resume || resume.resumesId === '') {
       if (await ask('暂无简历，请添加简历后重试')) void navigateTo({ url: pageUrl('package/my/resume') })

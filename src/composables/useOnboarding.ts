@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { saveMatching, selectMajorList, selectMyMatching } from '@/api/records'
 import { isRecord } from '@/api/rows'
-import { withLoading } from '@/common/utils'
+import { refusalText, showToast, withLoading } from '@/common/utils'
 import {
   majorChoices,
   onboardingBody,
@@ -13,7 +13,6 @@ import {
 } from '@/domain/records'
 import { storedText } from '@/domain/stored'
 import { usePage } from '@/platform/router'
-import { showToast } from '@/platform/ui'
 
 export function useOnboarding() {
   const page = usePage()
@@ -60,7 +59,7 @@ export function useOnboarding() {
   async function submit(): Promise<void> {
     if (busy) return
     const problem = onboardingProblem({ resumesIntention: resumesIntention.value })
-    if (problem) return showToast({ title: problem, icon: 'none' })
+    if (problem) return showToast(problem)
     busy = true
     try {
       const body = onboardingBody({
@@ -70,7 +69,7 @@ export function useOnboarding() {
       })
       const reply = await withLoading('保存中...', () => saveMatching(body, { signal: page.signal }))
       if (!page.alive) return
-      showToast({ title: reply.code === 0 ? reply.msg || '保存成功' : reply.msg, icon: 'none' })
+      showToast(reply.code === 0 ? reply.msg || '保存成功' : refusalText(reply.msg))
     } finally {
       busy = false
     }

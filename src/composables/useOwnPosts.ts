@@ -2,7 +2,7 @@
 // both offer. Replies that land after their page left change nothing.
 import { ref, shallowRef } from 'vue'
 import { cancelPostPush, closeOrOpen, getPostPushList, selectPostPushDetails } from '@/api/postPush'
-import { getData, showToast, withLoading } from '@/common/utils'
+import { getData, refusalText, showToast, withLoading } from '@/common/utils'
 import {
   ownPostCard,
   ownPostView,
@@ -16,7 +16,7 @@ import {
 import { storedId } from '@/domain/stored'
 import { openLocation } from '@/platform/map'
 import { navigateTo, usePage } from '@/platform/router'
-import { showModal, showToast as showNotice } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import { useLoadingOverlay } from './useLoadingOverlay'
 import { changeTab, pageOf, usePagedList } from './usePagedList'
@@ -41,8 +41,8 @@ export function usePostActions(reload: () => void) {
     if (!(await confirmed(CLOSE_OPEN[type].ask))) return
     const reply = await closeOrOpen(postPushId, { signal: page.signal })
     if (!page.alive) return
-    if (reply.code !== 0) return showToast(reply.msg)
-    showNotice({ title: CLOSE_OPEN[type].done, icon: 'success', duration: 1500 })
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
+    showToast(CLOSE_OPEN[type].done, { icon: 'success', duration: 1500 })
     reload()
   }
 
@@ -50,8 +50,8 @@ export function usePostActions(reload: () => void) {
     if (!(await confirmed('确认取消该招聘？'))) return
     const reply = await cancelPostPush(postPushId, { signal: page.signal })
     if (!page.alive) return
-    if (reply.code !== 0) return showToast(reply.msg)
-    showNotice({ title: '取消成功', icon: 'success', duration: 1500 })
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
+    showToast('取消成功', { icon: 'success', duration: 1500 })
     reload()
   }
 

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { getRuleClassifyList } from '@/api/lookups'
 import { categoryColumns, type CategoryEntry, type CategoryTile } from '@/domain/pickers'
 import { usePage } from '@/platform/router'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/common/utils'
 import { usePickerHandBack } from './usePickerEvents'
 import type { PickerConfirm } from './useResumeEditor'
 
@@ -49,7 +49,7 @@ export function usePostChooser() {
 
   function getPostlist(): void {
     if (!chosen) {
-      showToast({ title: '请先选择岗位', icon: 'none' })
+      showToast('请先选择岗位')
       return
     }
     leaves = chosen.groups.flatMap((g) => g.childrens)
@@ -66,8 +66,8 @@ export function usePostChooser() {
   }
 
   function submit(): void {
-    if (!resumesPost.value) return showToast({ title: '请选择岗位', icon: 'none' })
-    if (!leaf) return showToast({ title: '请选择专业', icon: 'none' })
+    if (!resumesPost.value) return showToast('请选择岗位')
+    if (!leaf) return showToast('请选择专业')
     handBack('jobs', {
       ruleClassifyId: leaf.ruleClassifyId,
       ruleClassifyName: leaf.ruleClassifyName,

@@ -14,7 +14,7 @@ import {
   selectMyFollow,
   selectShieldCompanyList,
 } from '@/api/records'
-import { getData } from '@/common/utils'
+import { getData, showToast } from '@/common/utils'
 import {
   blacklistRow,
   blockedCompanyRow,
@@ -29,7 +29,7 @@ import {
 } from '@/domain/records'
 import { storedId } from '@/domain/stored'
 import { usePage } from '@/platform/router'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { oneAtATime } from './oneAtATime'
 import { pageOf, usePagedList, type PageResult, type StopRule } from './usePagedList'
 
@@ -117,7 +117,7 @@ export function useVisitors(replied?: () => void) {
     if (!confirm || !page.alive) return
     const reply = await deleteMyVisitor(id, { signal: page.signal })
     if (!page.alive || reply.code !== 0) return
-    showToast({ title: '删除成功！', icon: 'none' })
+    showToast('删除成功！')
     paged.rows.value = paged.rows.value.filter((r) => r.id !== id)
   }
 
@@ -144,7 +144,7 @@ export function useFollows(type: () => FollowType, replied?: () => void) {
     if (row.userId === null) return
     const reply = await followUser(row.userId, { signal: page.signal })
     if (!page.alive || reply.code !== 0) return
-    showToast({ title: reply.msg, icon: 'none' })
+    showToast(reply.msg)
     await new Promise<void>((done) => page.setTimeout(done, FOLLOW_RELOAD))
     await paged.reload()
   })

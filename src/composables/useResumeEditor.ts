@@ -3,7 +3,7 @@
 import { reactive, ref, toRaw } from 'vue'
 import { getDictList, type DictType } from '@/api/lookups'
 import { insertResumes, selectResumesByUserId, updateResumes, type ResumeEntry } from '@/api/resumes'
-import { getData, setData } from '@/common/utils'
+import { getData, refusalText, setData, showToast } from '@/common/utils'
 import {
   ENTRY_KEYS,
   certificateNames,
@@ -19,7 +19,6 @@ import {
 } from '@/domain/resume'
 import { navigateBack, navigateTo, onShow, usePage, type Query } from '@/platform/router'
 import { removeStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import { usePickerEvents } from './usePickerEvents'
 
@@ -57,7 +56,7 @@ const DICT_SHEETS: Record<Exclude<SheetField, 'resumesSex'>, { type: DictType; t
   resumesCompensation: { type: '薪资', title: '选择薪资' },
 }
 
-const toast = (title: string) => showToast({ title, icon: 'none', duration: 1000 })
+const toast = (title: string) => showToast(title, { duration: 1000 })
 
 function removeLists(): void {
   removeStorageSync(ENTRY_KEYS[1])
@@ -145,7 +144,7 @@ export function useResumeEditor() {
       return
     }
     if (list.length === 0) {
-      showToast({ title: '暂无可选', icon: 'none' })
+      showToast('暂无可选')
       return
     }
     sheet.value = { field, title, options: list.map((e, i) => ({ label: e.value, value: String(i) })) }
@@ -222,12 +221,12 @@ export function useResumeEditor() {
     if (reply.code === 0) {
       removeStorageSync(ENTRY_KEYS[1])
       if (update.value) removeStorageSync('resumesId')
-      showToast({ title: update.value ? '修改成功' : '提交成功', icon: 'none' })
+      showToast(update.value ? '修改成功' : '提交成功')
       // The page is on its way back: the button stays busy so a further tap sends nothing.
       page.setTimeout(() => void navigateBack({ delta: 1 }), 1000)
       return
     }
-    showToast({ title: reply.msg, icon: 'none' })
+    showToast(refusalText(reply.msg))
     saving.value = false
   }
 
