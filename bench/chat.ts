@@ -9,7 +9,7 @@
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/chat.ts`.
 import type { Browser } from '@playwright/test'
 import type { Page } from '@playwright/test'
-import { floorPage, heapMiB, hook, phonePage, runAlone, stepFigures, type Figures } from './run.ts'
+import { floorPage, heapMiB, hook, phonePage, runAlone, stepFigures, type Figures, signIn } from './run.ts'
 
 const SEEKER_PHONE = '13800000001'
 const SEEKER = 10001
@@ -100,9 +100,7 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
   try {
     // tsx keeps function names with a helper the page does not have; the measuring code below needs it.
     await page.addInitScript({ content: 'window.__name = (f) => f' })
-    await page.addInitScript((keys) => {
-      for (const [k, v] of Object.entries(keys)) window.localStorage.setItem(`lanshi:${k}`, JSON.stringify(v))
-    }, account.keys)
+    await signIn(page, account.keys)
     await page.addInitScript(armPaints)
     await page.goto(
       `${baseUrl}/#/pages/msg/im?chatConversationId=${chatConversationId}&byUserId=${ENTERPRISE}&postPushId=1`,

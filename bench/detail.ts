@@ -5,7 +5,7 @@
 // reply and shows its title, and a back that shows the kept list again.
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/detail.ts`.
 import type { Browser, Page } from '@playwright/test'
-import { floorPage, hook, phonePage, quiet, runAlone, stepFigures, type Figures } from './run.ts'
+import { floorPage, hook, phonePage, quiet, runAlone, stepFigures, type Figures, signIn } from './run.ts'
 
 const HOME = 'section.page-host[data-active="true"][data-route="pages/index/index"]'
 const DETAIL = 'section.page-host[data-active="true"][data-route="pages/index/game/order"]'
@@ -84,9 +84,7 @@ export async function measureDetail(browser: Browser, baseUrl: string): Promise<
         feed = { url: request.url(), headers: request.headers() }
       if (request.url().includes(DETAIL_PATH)) detailUrl = request.url()
     })
-    await page.addInitScript((keys) => {
-      for (const [k, v] of Object.entries(keys)) window.localStorage.setItem(`lanshi:${k}`, JSON.stringify(v))
-    }, account.keys)
+    await signIn(page, account.keys)
     await page.goto(`${baseUrl}/#/pages/index/index`)
     await page.locator(`${HOME} .job-card`).nth(9).waitFor({ timeout: 30000 })
     await page.locator('[data-testid="loading-overlay"]').waitFor({ state: 'detached', timeout: 10000 })

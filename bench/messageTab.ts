@@ -10,7 +10,7 @@
 //   the same reply's rows, measured the same way, in turns.
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/messageTab.ts`.
 import type { Browser, Page } from '@playwright/test'
-import { floorPage, hook, phonePage, quiet, runAlone, stepFigures, type Figures } from './run.ts'
+import { floorPage, hook, phonePage, quiet, runAlone, stepFigures, type Figures, signIn } from './run.ts'
 
 const ENTERPRISE_PHONE = '13800000003'
 const ENTERPRISE = 10003
@@ -125,9 +125,7 @@ export async function measureMessageTab(browser: Browser, baseUrl: string): Prom
   const floor = await floorPage(browser, baseUrl)
   try {
     await page.addInitScript({ content: 'window.__name = (f) => f' })
-    await page.addInitScript((keys) => {
-      for (const [k, v] of Object.entries(keys)) window.localStorage.setItem(`lanshi:${k}`, JSON.stringify(v))
-    }, account.keys)
+    await signIn(page, account.keys)
     await page.addInitScript(armTimings)
     await page.goto(`${baseUrl}/#/pages/msg/index`)
     await page.locator(`${TAB} [data-testid="conversation"]`).nth(99).waitFor({ timeout: 30000 })

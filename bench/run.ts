@@ -108,6 +108,13 @@ export async function quiet(page: Page): Promise<void> {
   })`)
 }
 
+/** The account's keys stored before the app starts, as a signed-in phone holds them. */
+export async function signIn(page: Page, keys: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((keys) => {
+    for (const [k, v] of Object.entries(keys)) window.localStorage.setItem(`lanshi:${k}`, JSON.stringify(v))
+  }, keys)
+}
+
 /** The floor's page of steps, open beside the app's and driven through its `window.floor`. */
 export async function floorPage(
   browser: Browser,
