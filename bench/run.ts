@@ -296,6 +296,10 @@ async function main(): Promise<void> {
         measureFeed: (b: Browser, url: string) => Promise<Figures>
       }
       results.feed = await measureFeed(browser, standIn.url)
+      const { measureLongFeed } = (await import(feedModule)) as {
+        measureLongFeed: (b: Browser, url: string) => Promise<Figures>
+      }
+      results.longFeed = await measureLongFeed(browser, standIn.url)
     }
     const chatModule = join(root, 'bench/chat.ts')
     if (existsSync(chatModule)) {
