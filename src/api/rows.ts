@@ -26,3 +26,13 @@ export async function siftPage<P extends object, K extends keyof P>(
   if (!isRecord(r.data) || !Array.isArray(r.data[key as string])) return r
   return { ...r, data: { ...r.data, [key]: recordRows(r.data[key as string]) } as P }
 }
+
+/** A text field of a server row, query or frame: a number reads as its digits, anything else as ''. */
+export function rowText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** A record id of a server row as the server takes it back: a number or a text as it came, else ''. */
+export function rowId(value: unknown): number | string {
+  return typeof value === 'number' ? value : rowText(value)
+}

@@ -11,7 +11,7 @@ import {
   regionText,
   type AddressFields,
 } from '@/domain/address'
-import { storedText } from '@/domain/stored'
+import { rowText } from '@/api/rows'
 import { hideLoading, showLoading, showToast } from '@/common/utils'
 import { chooseLocation } from '@/platform/placeChooser'
 import { navigateBack, usePage } from '@/platform/router'
@@ -53,9 +53,9 @@ export function useAddressEditor() {
     if (!page.alive || reply.code !== 0) return
     if (fields.latitude !== place.latitude || fields.longitude !== place.longitude) return
     fields.cityaddress = regionText(reply.data)
-    fields.province = storedText(reply.data?.province)
-    fields.city = storedText(reply.data?.city)
-    fields.district = storedText(reply.data?.district)
+    fields.province = rowText(reply.data?.province)
+    fields.city = rowText(reply.data?.city)
+    fields.district = rowText(reply.data?.district)
   }
 
   function switch1Change(on: boolean): void {

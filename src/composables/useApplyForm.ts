@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { insertApply, selectApplyByUserIdAndClassify, updateApply, type Apply } from '@/api/apply'
 import { selectBannerListOf, type Banner } from '@/api/banner'
-import { recordRows } from '@/api/rows'
+import { recordRows, rowText } from '@/api/rows'
 import { getConfig } from '@/api/common'
 import { getData, showToast } from '@/common/utils'
 import {
@@ -34,7 +34,7 @@ export function useApplyForm(route: ProgramRoute) {
   async function loadBanners(): Promise<void> {
     const reply = await selectBannerListOf(program.bannerClassify, { signal: page.signal })
     if (page.alive && reply.code === 0)
-      swiperList.value = recordRows<Banner>(reply.data).map((b) => ({ imageUrl: storedText(b.imageUrl) }))
+      swiperList.value = recordRows<Banner>(reply.data).map((b) => ({ imageUrl: rowText(b.imageUrl) }))
   }
 
   async function loadApply(): Promise<void> {
@@ -46,7 +46,7 @@ export function useApplyForm(route: ProgramRoute) {
 
   async function loadText(): Promise<void> {
     const reply = await getConfig(program.configId, 'get', { signal: page.signal })
-    if (page.alive && reply.code === 0) value.value = storedText(reply.data?.value)
+    if (page.alive && reply.code === 0) value.value = rowText(reply.data?.value)
   }
 
   async function load(): Promise<void> {

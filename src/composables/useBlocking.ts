@@ -10,9 +10,9 @@ import {
   selectCompanyByName,
   type CompanySuggestion,
 } from '@/api/records'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { getData, refusalText, showToast } from '@/common/utils'
-import { storedId, storedText } from '@/domain/stored'
+import { storedId } from '@/domain/stored'
 import { usePage } from '@/platform/router'
 import { useLoadingOverlay } from './useLoadingOverlay'
 import { useBlacklist, useBlockedCompanies } from './useRecordLists'
@@ -24,7 +24,7 @@ function toast(title: string): void {
 function suggestions(list: unknown): CompanySuggestion[] {
   return (Array.isArray(list) ? list : [])
     .filter(isRecord)
-    .map((c) => ({ companyId: Number(c.companyId), companyName: storedText(c.companyName) }))
+    .map((c) => ({ companyId: Number(c.companyId), companyName: rowText(c.companyName) }))
     .filter((c) => Number.isFinite(c.companyId) && c.companyName !== '')
 }
 

@@ -4,7 +4,7 @@
 // the chat; a long press copies an own text or a card's number.
 import { nextTick, reactive } from 'vue'
 import { getConversationInfo, selectChatContent } from '@/api/chat'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { getData, showToast } from '@/common/utils'
 import { buildMessageList, flagSet, MessageType, type ChatActionKind, type ChatMessage } from '@/domain/chat'
 import { exchangeCopyText, exchangeView } from '@/domain/exchange'
@@ -19,7 +19,7 @@ const LOGO = '/static/logo.png'
 /** The history's rows name the sender's picture `imageUrl`; the bubbles read `avatar`. */
 function withPicture(rows: unknown): unknown[] {
   return (Array.isArray(rows) ? rows : []).map((row) =>
-    isRecord(row) ? { ...row, avatar: storedText(row.imageUrl) } : row,
+    isRecord(row) ? { ...row, avatar: rowText(row.imageUrl) } : row,
   )
 }
 
@@ -85,7 +85,7 @@ export function useChatHistory() {
   }
 
   onLoad((query) => {
-    state.chatConversationId = storedText(query.chatConversationId)
+    state.chatConversationId = rowText(query.chatConversationId)
     state.userId = storedText(getData('userId'))
     state.imageUrl = storedText(getData('avatar')) || LOGO
     void loadFlags()

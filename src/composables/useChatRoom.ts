@@ -11,7 +11,7 @@ import {
 } from '@/api/chat'
 import { getConfig } from '@/api/common'
 import { selectPostPushDetails } from '@/api/postPush'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { selectResumesByResumesId } from '@/api/resumes'
 import { baseAddresses } from '@/common/config'
 import { getChatSearchKeys, getData, hideLoading, showToast } from '@/common/utils'
@@ -100,7 +100,7 @@ export function useChatRoom(page: ChatPage) {
   let lastText: string | null = null
   let creating: Promise<void> | null = null
 
-  const hasConversation = () => !['', '0'].includes(storedText(state.chatConversationId))
+  const hasConversation = () => !['', '0'].includes(rowText(state.chatConversationId))
 
   function readIdentity(): void {
     state.userType = storedIdentity(getData('userType'))
@@ -133,7 +133,7 @@ export function useChatRoom(page: ChatPage) {
   async function getMessage(): Promise<void> {
     const reply = await getConfig(NOTICE_CONFIG, 'getT', { signal: page.signal })
     if (!page.alive || reply.code !== 0 || !isRecord(reply.data)) return
-    state.messages = storedText(reply.data.value)
+    state.messages = rowText(reply.data.value)
   }
 
   function load(query: Query): void {
@@ -224,7 +224,7 @@ export function useChatRoom(page: ChatPage) {
       { signal: page.signal },
     )
     if (!page.alive || reply.code !== 0 || !isRecord(reply.data)) return
-    const id = storedText(reply.data.chatConversationId)
+    const id = rowText(reply.data.chatConversationId)
     if (!id) return
     state.chatConversationId = reply.data.chatConversationId
     void getTimeOrListItem1()

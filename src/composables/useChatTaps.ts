@@ -4,11 +4,10 @@
 import { reactive } from 'vue'
 import { selectCompanyByUserIds } from '@/api/company'
 import { selectResumesByUserIds } from '@/api/resumes'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { selectUserByIds } from '@/api/user'
 import { assetUrl } from '@/common/config'
 import { emojiUrl, type ChatMessage } from '@/domain/chat'
-import { storedText } from '@/domain/stored'
 import { createAudioPlayer } from '@/platform/audio'
 import { openLocation } from '@/platform/map'
 import { previewImage } from '@/platform/media'
@@ -95,14 +94,14 @@ export function useChatTaps(
       state.companyId = ''
       void selectCompanyByUserIds(userId, { signal: page.signal }).then((company) => {
         if (page.alive && company.code === 0 && isRecord(company.data))
-          state.companyId = storedText(company.data.companyId)
+          state.companyId = rowText(company.data.companyId)
       })
       state.show = true
       return
     }
     const company = await selectCompanyByUserIds(userId, { signal: page.signal })
     if (page.alive && company.code === 0 && isRecord(company.data))
-      openCompany(storedText(company.data.companyId))
+      openCompany(rowText(company.data.companyId))
   }
 
   /** An entry of the avatar sheet. */

@@ -9,7 +9,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getCityList, type CityGroup } from '@/api/lookups'
 import { predictGroups, sameGroups } from '@/domain/cityIndex'
-import { storedText } from '@/domain/stored'
+import { rowText } from '@/api/rows'
 import { inFrameAfterNext } from '@/platform/frame'
 import { tryUsePage } from '@/platform/router'
 
@@ -19,7 +19,7 @@ export function cityGroups(data: unknown): CityGroup[] {
   return data.flatMap((g: unknown) => {
     if (typeof g !== 'object' || g === null) return []
     const row = g as { letter?: unknown; city?: unknown }
-    const letter = storedText(row.letter)
+    const letter = rowText(row.letter)
     if (!letter) return []
     const city = Array.isArray(row.city)
       ? row.city.filter((c): c is string => typeof c === 'string' && c !== '')

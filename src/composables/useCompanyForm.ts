@@ -12,7 +12,7 @@ import {
   emptyCompanyForm,
   splitCompanyAddress,
 } from '@/domain/company'
-import { storedText } from '@/domain/stored'
+import { rowText } from '@/api/rows'
 import { chooseImage, previewImage } from '@/platform/media'
 import { navigateBack, navigateTo, usePage } from '@/platform/router'
 import { pageUrl } from '@/routes'
@@ -47,7 +47,7 @@ export function useCompanyForm() {
   const { upload } = useUpload()
 
   const refusal = computed(() =>
-    Number(form.status) === 3 && storedText(form.auditContent) !== '' ? storedText(form.auditContent) : '',
+    Number(form.status) === 3 && rowText(form.auditContent) !== '' ? rowText(form.auditContent) : '',
   )
 
   usePickerEvents({ industry: (picked) => (form.companyScope = picked.industry) })

@@ -2,7 +2,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { giveCompany, selectCompanyOfUser } from '@/api/company'
 import { sendForgetCode } from '@/api/login'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { getData, logout, refusalText, setData, showToast } from '@/common/utils'
 import { transferPhoneProblem, transferRefusal } from '@/domain/companyTransfer'
 import { storedId, storedText } from '@/domain/stored'
@@ -24,12 +24,12 @@ export interface TransferCompany {
 export function transferCompany(raw: unknown): TransferCompany | null {
   if (!isRecord(raw)) return null
   return {
-    companyName: storedText(raw.companyName),
-    companyAddress: storedText(raw.companyAddress),
-    companyScope: storedText(raw.companyScope),
-    companyRegisteredFund: storedText(raw.companyRegisteredFund),
-    createTime: storedText(raw.createTime),
-    companyDetails: storedText(raw.companyDetails)
+    companyName: rowText(raw.companyName),
+    companyAddress: rowText(raw.companyAddress),
+    companyScope: rowText(raw.companyScope),
+    companyRegisteredFund: rowText(raw.companyRegisteredFund),
+    createTime: rowText(raw.createTime),
+    companyDetails: rowText(raw.companyDetails)
       .replace(/<[^>]*>/g, '')
       .trim(),
   }

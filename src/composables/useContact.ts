@@ -6,7 +6,7 @@
 import { insertChatConversation } from '@/api/chat'
 import { selectCompanyByUserId } from '@/api/company'
 import { selectResumesByUserId } from '@/api/resumes'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { getData, refusalText, showToast } from '@/common/utils'
 import { LOGIN_PAGE } from './gates'
 import { oneAtATime } from './oneAtATime'
@@ -55,7 +55,7 @@ export const contactEnterprise = oneAtATime(async function contactEnterprise(
       focusedUserId: post.ownerUserId,
       type: 1,
       postPushId: post.postPushId,
-      resumesId: storedText(resume.data.resumesId),
+      resumesId: rowText(resume.data.resumesId),
     },
     { signal: owner.signal },
   )
@@ -63,8 +63,8 @@ export const contactEnterprise = oneAtATime(async function contactEnterprise(
   await navigateTo({
     url: pageUrl('pages/msg/im', {
       byUserId: post.ownerUserId,
-      chatConversationId: storedText(reply.data.chatConversationId),
-      postPushId: storedText(reply.data.postPushId),
+      chatConversationId: rowText(reply.data.chatConversationId),
+      postPushId: rowText(reply.data.postPushId),
     }),
   })
 })
@@ -115,9 +115,9 @@ export const contactSeeker = oneAtATime(async function contactSeeker(
   await navigateTo({
     url: pageUrl('pages/msg/im', {
       byUserId: resume.userId,
-      chatConversationId: storedText(reply.data.chatConversationId),
-      resumesId: storedText(reply.data.resumesId),
-      postPushId: storedText(reply.data.postPushId),
+      chatConversationId: rowText(reply.data.chatConversationId),
+      resumesId: rowText(reply.data.resumesId),
+      postPushId: rowText(reply.data.postPushId),
     }),
   })
 })

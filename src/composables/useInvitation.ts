@@ -18,6 +18,7 @@ import {
   type Input,
   type InviteLayout,
 } from '@/domain/invitation'
+import { rowText } from '@/api/rows'
 import { storedText } from '@/domain/stored'
 import { launchShare } from '@/services/shareLauncher'
 import { drawPicture, releasePicture } from '@/platform/canvas'
@@ -71,7 +72,7 @@ export function useInvitation(layout: InviteLayout) {
   const signal = page.signal
   const configValue = async (id: number): Promise<string> => {
     const reply = await getConfig(id, 'getT', { signal })
-    return reply.code === 0 ? storedText(reply.data?.value) : ''
+    return reply.code === 0 ? rowText(reply.data?.value) : ''
   }
 
   async function loadCount(): Promise<void> {

@@ -14,7 +14,8 @@ import {
   savesAsUpdate,
   welfareMarks,
 } from '@/domain/jobPost'
-import { storedId, storedText } from '@/domain/stored'
+import { rowText } from '@/api/rows'
+import { storedId } from '@/domain/stored'
 import { chooseLocation } from '@/platform/placeChooser'
 import { navigateBack, navigateTo, usePage } from '@/platform/router'
 import { showModal } from '@/platform/ui'
@@ -91,7 +92,7 @@ export function useJobPostForm() {
   async function getFlList(): Promise<void> {
     const reply = await getDictList('项目福利', { signal: page.signal })
     if (!page.alive || reply.code !== 0 || !Array.isArray(reply.data)) return
-    welfare.value = reply.data.map((e) => storedText(e.value)).filter((v) => v !== '')
+    welfare.value = reply.data.map((e) => rowText(e.value)).filter((v) => v !== '')
     applyMarks()
   }
 
@@ -172,9 +173,9 @@ export function useJobPostForm() {
     const reply = await selectCity(latitude, longitude, 'getT', { signal: page.signal })
     // Another place chosen meanwhile has its own lookup; this one no longer names it.
     if (!page.alive || reply.code !== 0 || form.lat !== latitude || form.lng !== longitude) return
-    form.province = storedText(reply.data?.province)
-    form.city = storedText(reply.data?.city)
-    form.county = storedText(reply.data?.district)
+    form.province = rowText(reply.data?.province)
+    form.city = rowText(reply.data?.city)
+    form.county = rowText(reply.data?.district)
   }
 
   async function goMap(): Promise<void> {

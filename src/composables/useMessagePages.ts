@@ -11,7 +11,7 @@ import {
   updateMessage,
   type QuickReplyWrite,
 } from '@/api/message'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { getData, hideLoading, refusalText, showLoading, showToast } from '@/common/utils'
 import {
   quickReplyItem,
@@ -95,7 +95,7 @@ export function useQuickReplyEditor() {
   onLoad((query) => {
     type.value = Number(query.type) === 1 ? 1 : 0
     type1.value = Number(query.type1) || 0
-    id.value = storedText(query.id)
+    id.value = rowText(query.id)
     if (type.value === 1) page.setTitle('编辑信息')
     if (id.value) void loadOne()
   })
@@ -103,7 +103,7 @@ export function useQuickReplyEditor() {
   async function loadOne(): Promise<void> {
     const reply = await selectMessageById(id.value, { signal: page.signal })
     if (!page.alive || reply.code !== 0 || !isRecord(reply.data)) return
-    content.value = storedText(reply.data.content)
+    content.value = rowText(reply.data.content)
   }
 
   /** A refusal always says something: the server's words, or ours when it gave none. */

@@ -2,7 +2,7 @@
 // what the user saved before so that a second visit shows it and changes it.
 import { ref } from 'vue'
 import { saveMatching, selectMajorList, selectMyMatching } from '@/api/records'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { refusalText, showToast, withLoading } from '@/common/utils'
 import {
   majorChoices,
@@ -11,7 +11,6 @@ import {
   placeText,
   type MajorChoice,
 } from '@/domain/records'
-import { storedText } from '@/domain/stored'
 import { usePage } from '@/platform/router'
 
 export function useOnboarding() {
@@ -32,8 +31,8 @@ export function useOnboarding() {
     if (!page.alive) return
     const form = saved.code === 0 && isRecord(saved.data) ? saved.data : null
     if (form) {
-      resumesIntention.value = storedText(form.resumesIntention)
-      city.value = storedText(form.city)
+      resumesIntention.value = rowText(form.resumesIntention)
+      city.value = rowText(form.city)
     }
     if (majors.code === 0) list.value = majorChoices(majors.data, form?.major)
   }

@@ -3,7 +3,7 @@
 // the user left writes nothing, and a district the user chose meanwhile is never overwritten.
 import { ref, type Ref } from 'vue'
 import { selectCity } from '@/api/lookups'
-import { storedText } from '@/domain/stored'
+import { rowText } from '@/api/rows'
 import { getLocation } from '@/platform/location'
 import { tryUsePage, type PageContext } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -51,7 +51,7 @@ export function usePlace(options: PlaceOptions = {}): Place {
     return {
       latitude: location.latitude,
       longitude: location.longitude,
-      deviceCity: storedText(location.address?.city),
+      deviceCity: rowText(location.address?.city),
     }
   }
 
@@ -64,7 +64,7 @@ export function usePlace(options: PlaceOptions = {}): Place {
       signal: owner?.signal,
     })
     if (reply.code !== 0 || gone() || city.value !== before) return false
-    const district = storedText(reply.data?.district)
+    const district = rowText(reply.data?.district)
     city.value = district
     setStorageSync('city', district)
     return true

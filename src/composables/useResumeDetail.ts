@@ -5,7 +5,8 @@ import { getPostPushList } from '@/api/postPush'
 import { selectResumesByResumesId, selectResumesByUserIds } from '@/api/resumes'
 import { getData } from '@/common/utils'
 import { resumeDetailView, type ResumeDetailView } from '@/domain/resumeDetail'
-import { storedId, storedText } from '@/domain/stored'
+import { rowText } from '@/api/rows'
+import { storedId } from '@/domain/stored'
 import type { PageContext } from '@/platform/router'
 
 export type ResumeSource = { by: 'resume'; resumesId: string } | { by: 'user'; userId: string }
@@ -36,7 +37,7 @@ export function useResumeDetail(
     )
     if (!page.alive || reply.code !== 0) return
     const first = reply.data?.records?.[0]
-    if (first) postPushId.value = storedText(first.postPushId)
+    if (first) postPushId.value = rowText(first.postPushId)
   }
 
   async function load(next?: ResumeSource): Promise<ResumeOutcome> {

@@ -9,6 +9,7 @@ import { assetUrl, serviceSocketRoot } from '@/common/config'
 import { getData, hideLoading, showToast } from '@/common/utils'
 import { refusedFrameText, EMPTY_TEXT } from '@/domain/chat'
 import { buildServiceList, serviceFrame, serviceSessionBody, type ServiceRow } from '@/domain/serviceChat'
+import { rowText } from '@/api/rows'
 import { storedText } from '@/domain/stored'
 import { chooseImage as chooseDeviceImage, previewImage } from '@/platform/media'
 import { usePage } from '@/platform/router'
@@ -69,7 +70,7 @@ export function useServiceChat(scrollToEnd: () => void) {
       { signal: page.signal },
     )
     if (!page.alive || reply.status !== 0) return
-    const chatId = storedText(reply.data?.chatId)
+    const chatId = rowText(reply.data?.chatId)
     if (!chatId) return
     state.chatId = reply.data.chatId
     overlay.start()

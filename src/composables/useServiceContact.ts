@@ -2,7 +2,7 @@
 // server's own arrive, and the way into the service chat for a signed-in user.
 import { ref } from 'vue'
 import { getConfig } from '@/api/common'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { getData, showToast } from '@/common/utils'
 import { storedText } from '@/domain/stored'
 import { setClipboardData } from '@/platform/clipboard'
@@ -23,7 +23,7 @@ export function useServiceContact() {
 
   async function configValue(id: number): Promise<string> {
     const reply = await getConfig(id, 'getT', { signal: page.signal })
-    return reply.code === 0 && isRecord(reply.data) ? storedText(reply.data.value) : ''
+    return reply.code === 0 && isRecord(reply.data) ? rowText(reply.data.value) : ''
   }
 
   function load(): void {

@@ -1,7 +1,6 @@
 // The address editor's rules: the region text, the checks before a save and the body it sends.
 import type { AddressBody } from '@/api/address'
-import { isRecord } from '@/api/rows'
-import { storedId, storedText } from './stored'
+import { isRecord, rowId, rowText } from '@/api/rows'
 
 /** The editor's fields; `id` is '' while adding. */
 export interface AddressFields {
@@ -37,7 +36,7 @@ export function emptyAddressFields(): AddressFields {
 /** The three region names as one text; a missing name adds nothing (never "undefined"). */
 export function regionText(place: unknown): string {
   if (!isRecord(place)) return ''
-  return storedText(place.province) + storedText(place.city) + storedText(place.district)
+  return rowText(place.province) + rowText(place.city) + rowText(place.district)
 }
 
 /** The fields an address from the server fills; anything the row lacks stays empty. */
@@ -45,16 +44,16 @@ export function fieldsOfAddress(row: unknown): Omit<AddressFields, 'id'> {
   const empty = emptyAddressFields()
   if (!isRecord(row)) return empty
   return {
-    name: storedText(row.name),
-    mobile: storedText(row.phone),
+    name: rowText(row.name),
+    mobile: rowText(row.phone),
     cityaddress: regionText(row),
-    detailaddress: storedText(row.detailsAddress),
+    detailaddress: rowText(row.detailsAddress),
     isDefault: Number(row.isDefault) === 1 ? 1 : 0,
-    latitude: storedId(row.latitude),
-    longitude: storedId(row.longitude),
-    province: storedText(row.province),
-    city: storedText(row.city),
-    district: storedText(row.district),
+    latitude: rowId(row.latitude),
+    longitude: rowId(row.longitude),
+    province: rowText(row.province),
+    city: rowText(row.city),
+    district: rowText(row.district),
   }
 }
 

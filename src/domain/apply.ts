@@ -1,8 +1,7 @@
 // The program sign-up forms: which program a route stands for, the apply a page starts from or loads,
 // the checks before a save and whether it updates or inserts.
 import type { Apply, ApplyClassify, ApplyFields } from '@/api/apply'
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 export type ProgramRoute = 'package/list/studyUp' | 'package/list/train' | 'package/list/zhiCheng'
 
@@ -34,10 +33,10 @@ export function loadedApply(row: unknown, classify: ApplyClassify): Apply | null
   if (!isRecord(row)) return null
   return {
     ...row,
-    applyName: storedText(row.applyName),
-    applyAge: storedText(row.applyAge),
-    applyPhone: storedText(row.applyPhone),
-    applyContent: storedText(row.applyContent),
+    applyName: rowText(row.applyName),
+    applyAge: rowText(row.applyAge),
+    applyPhone: rowText(row.applyPhone),
+    applyContent: rowText(row.applyContent),
     classify: typeof row.classify === 'number' ? row.classify : classify,
   }
 }

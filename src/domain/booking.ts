@@ -1,6 +1,5 @@
 // How the booking search page reads a provider card.
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 export interface BookingCard {
   homepageImg: string
@@ -18,23 +17,23 @@ export interface BookingCard {
 
 /** Metres as kilometres, unrounded: 1500 is "1.5km", 1234 "1.234km"; no distance shows none. */
 export function distanceText(metres: unknown): string {
-  const n = typeof metres === 'number' ? metres : Number(storedText(metres) || NaN)
+  const n = typeof metres === 'number' ? metres : Number(rowText(metres) || NaN)
   return Number.isFinite(n) ? `${n / 1000}km` : ''
 }
 
 export function bookingCard(row: unknown, isVip: boolean, logo: string): BookingCard {
   const r = isRecord(row) ? row : {}
   const auth = Number(r.authentication)
-  const count = storedText(r.count)
-  const money = storedText(isVip ? r.memberMoney : r.money)
+  const count = rowText(r.count)
+  const money = rowText(isVip ? r.memberMoney : r.money)
   return {
-    homepageImg: storedText(r.homepageImg) || logo,
+    homepageImg: rowText(r.homepageImg) || logo,
     firstBadge: auth === 2 || auth === 3,
     secondBadge: auth === 1 || auth === 3,
-    myLevel: storedText(r.myLevel),
+    myLevel: rowText(r.myLevel),
     distance: distanceText(r.distance),
-    gameName: Array.isArray(r.gameName) ? r.gameName.map(storedText).filter(Boolean) : [],
+    gameName: Array.isArray(r.gameName) ? r.gameName.map(rowText).filter(Boolean) : [],
     served: count && count !== '0' ? `已服务${count}人` : '',
-    price: `￥${money}/${storedText(r.unit)}`,
+    price: `￥${money}/${rowText(r.unit)}`,
   }
 }

@@ -1,6 +1,5 @@
 // How the shared card lists read their records: resume cards in their three layouts and project cards.
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 /** The app's logo picture: the stand-in for a missing avatar or company logo. */
 export const APP_LOGO = '/static/logo.png'
@@ -14,7 +13,7 @@ export function sexText(code: unknown): string {
 
 /** The name line of a resume card: the surname and the form of address, so the full name stays private. */
 export function getfomate(name: unknown, sex: unknown): string {
-  const surname = storedText(name).trim().slice(0, 1)
+  const surname = rowText(name).trim().slice(0, 1)
   return surname ? `${surname}${Number(sex) === 1 ? '先生' : '女士'}` : ''
 }
 
@@ -28,7 +27,7 @@ function workBlock(list: unknown): WorkBlock | null {
   if (!Array.isArray(list)) return null
   if (list.length === 0) return { title: NONE, post: NONE }
   const first = isRecord(list[0]) ? list[0] : {}
-  return { title: storedText(first.resumesTitle), post: storedText(first.resumesPost) }
+  return { title: rowText(first.resumesTitle), post: rowText(first.resumesPost) }
 }
 
 export interface ResumeCardView {
@@ -51,25 +50,25 @@ export function resumeCardView(
   pictureUrl: (p: unknown) => string,
 ): ResumeCardView {
   const r = isRecord(row) ? row : {}
-  const age = storedText(r.resumesAge)
+  const age = rowText(r.resumesAge)
   return {
-    resumesId: storedText(r.resumesId),
+    resumesId: rowText(r.resumesId),
     nameLine: getfomate(r.resumesName, r.resumesSex),
     facts: [
       sexText(r.resumesSex),
       age ? `${age}岁` : '',
-      storedText(r.resumesWorkExperience),
-      storedText(r.resumesEducation),
-      storedText(r.resumesCompensation),
+      rowText(r.resumesWorkExperience),
+      rowText(r.resumesEducation),
+      rowText(r.resumesCompensation),
     ].filter(Boolean),
     avatar: pictureUrl(r.avatar) || logo,
     work: workBlock(r.resumesCompanyList),
     intention: Array.isArray(r.resumesWorkList)
-      ? { rulePostName: storedText(r.rulePostName), resumesPost: storedText(r.resumesPost) }
+      ? { rulePostName: rowText(r.rulePostName), resumesPost: rowText(r.resumesPost) }
       : null,
-    certificates: storedText(r.resumesImageName),
-    firstCity: storedText(r.resumesIntention),
-    secondCity: storedText(r.city),
+    certificates: rowText(r.resumesImageName),
+    firstCity: rowText(r.resumesIntention),
+    secondCity: rowText(r.city),
   }
 }
 
@@ -90,21 +89,21 @@ export function pushedCardView(
   pictureUrl: (p: unknown) => string,
 ): PushedCardView {
   const r = isRecord(row) && isRecord(row.resumes) ? row.resumes : {}
-  const age = storedText(r.resumesAge)
-  const experience = storedText(r.resumesWorkExperience)
+  const age = rowText(r.resumesAge)
+  const experience = rowText(r.resumesWorkExperience)
   return {
-    resumesId: storedText(r.resumesId),
-    name: storedText(r.resumesName),
+    resumesId: rowText(r.resumesId),
+    name: rowText(r.resumesName),
     facts: [
       age ? `${age}岁` : '',
       experience ? `工作${experience}` : '',
-      storedText(r.resumesEducation),
-      storedText(r.resumesCompensation),
+      rowText(r.resumesEducation),
+      rowText(r.resumesCompensation),
     ].filter(Boolean),
     avatar: pictureUrl(r.avatar) || logo,
     work: workBlock(r.resumesCompanyList),
     school: Array.isArray(r.resumesWorkList)
-      ? { school: storedText(r.school) || NONE, resumesPost: storedText(r.resumesPost) }
+      ? { school: rowText(r.school) || NONE, resumesPost: rowText(r.resumesPost) }
       : null,
   }
 }
@@ -124,16 +123,16 @@ export function typesFlag(types: unknown): boolean {
 export function projectCardView(row: unknown, types: unknown): ProjectCardView {
   const r = isRecord(row) ? row : {}
   const days = Number(r.projectDayNum)
-  const award = storedText(r.projectAward)
+  const award = rowText(r.projectAward)
   const awards = typesFlag(types) && award ? award.split(',').filter(Boolean) : []
   const items = Array.isArray(r.postDetailsList) ? r.postDetailsList.filter(isRecord) : []
   return {
-    title: storedText(r.address),
+    title: rowText(r.address),
     months: `${Number.isFinite(days) ? days : 0}个月`,
-    tags: [storedText(r.projectType), ...awards].filter(Boolean),
+    tags: [rowText(r.projectType), ...awards].filter(Boolean),
     positions: items.map((p) => ({
-      postName: storedText(p.postName),
-      people: `${storedText(p.postPeopleNum) || 0}人`,
+      postName: rowText(p.postName),
+      people: `${rowText(p.postPeopleNum) || 0}人`,
     })),
   }
 }
@@ -149,7 +148,7 @@ export interface CooperationCardView {
 
 /** Markup taken out of a server text that the card shows as plain text. */
 export function plainText(html: unknown): string {
-  return storedText(html)
+  return rowText(html)
     .replace(/<(script|style)\b[\s\S]*?<\/\1>/gi, ' ')
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
@@ -167,10 +166,10 @@ export function cooperationCardView(
 ): CooperationCardView {
   const r = isRecord(row) ? row : {}
   return {
-    companyName: storedText(r.companyName),
-    companyScope: storedText(r.companyScope),
+    companyName: rowText(r.companyName),
+    companyScope: rowText(r.companyScope),
     logo: pictureUrl(r.companyLogo) || logo,
-    companyAddress: storedText(r.companyAddress),
+    companyAddress: rowText(r.companyAddress),
     details: plainText(r.companyDetails),
   }
 }

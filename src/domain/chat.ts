@@ -1,10 +1,9 @@
 // The chat's rules as plain functions: the message types, what a send refuses, the frame it builds, the
 // time labels over the list, how a row reads into a shown message, and the recall window.
 import type { ChatFrame } from '@/api/chat'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { readContactCard } from './exchange'
 import { assetUrl } from '@/common/config'
-import { storedText } from './stored'
 
 export const MessageType = {
   TEXT: 1,
@@ -87,7 +86,7 @@ export function refusedFrameText(text: string): string | null {
   try {
     const frame: unknown = JSON.parse(text)
     if (!isRecord(frame) || frame.type !== 'error') return null
-    return storedText(frame.msg) || '发送失败'
+    return rowText(frame.msg) || '发送失败'
   } catch {
     return null
   }
@@ -186,7 +185,7 @@ function readPlace(content: string): Place | null {
     const latitude = Number(value.latitude)
     const longitude = Number(value.longitude)
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
-    return { latitude, longitude, name: storedText(value.name), address: storedText(value.address) }
+    return { latitude, longitude, name: rowText(value.name), address: rowText(value.address) }
   } catch {
     return null
   }
@@ -246,19 +245,19 @@ export const BUBBLE_RULES: Partial<Record<number, BubbleRule>> = {
 function toMessage(row: Record<string, unknown>): ChatMessage {
   const type = Number(row.messageType)
   const messageType = Number.isFinite(type) ? type : 0
-  const content = storedText(row.content)
+  const content = rowText(row.content)
   const rule = BUBBLE_RULES[messageType]
   const card = content && rule?.read ? rule.read(content) : null
   const bubble: BubbleKind = content === '' || !rule ? 'none' : rule.read && !card ? 'text' : rule.kind
   const userType = Number(row.userType)
-  const createTimes = storedText(row.createTime)
+  const createTimes = rowText(row.createTime)
   return {
-    chatContentId: storedText(row.chatContentId),
-    userId: storedText(row.userId),
-    avatar: storedText(row.avatar),
+    chatContentId: rowText(row.chatContentId),
+    userId: rowText(row.userId),
+    avatar: rowText(row.avatar),
     messageType,
     content,
-    width: storedText(row.width),
+    width: rowText(row.width),
     userType:
       row.userType === undefined || row.userType === null || !Number.isFinite(userType) ? null : userType,
     card,
@@ -339,8 +338,8 @@ export function actionsFor(message: ChatMessage, ownUserId: string): string[] {
 /** The bar title: the company of the post for a job seeker, the resume's name for an enterprise. */
 export function chatTitle(identity: 1 | 2, record: unknown): string {
   if (!isRecord(record)) return ''
-  if (identity === 1) return isRecord(record.company) ? storedText(record.company.companyName) : ''
-  return storedText(record.resumesName)
+  if (identity === 1) return isRecord(record.company) ? rowText(record.company.companyName) : ''
+  return rowText(record.resumesName)
 }
 
 /** A flag of the conversation: any true value counts as set. */
@@ -358,7 +357,7 @@ export interface QuickReply {
 export function quickReplies(rows: unknown): QuickReply[] {
   return (Array.isArray(rows) ? rows : [])
     .filter(isRecord)
-    .map((row) => ({ label: storedText(row.content), value: storedText(row.id) }))
+    .map((row) => ({ label: rowText(row.content), value: rowText(row.id) }))
     .filter((reply) => reply.label !== '')
 }
 
@@ -378,18 +377,18 @@ export interface JobCard {
 export function jobCard(record: unknown): JobCard | null {
   if (!isRecord(record) || !Object.keys(record).length) return null
   const company = isRecord(record.company) ? record.company : null
-  const welfare = storedText(record.positionWelfare)
+  const welfare = rowText(record.positionWelfare)
     .split(',')
     .map((w) => w.trim())
     .filter(Boolean)
   return {
-    postPushId: storedText(record.postPushId),
-    stationName: storedText(record.stationName),
-    salaryRange: storedText(record.salaryRange),
-    companyName: company ? storedText(company.companyName) : '',
-    companyPeople: company ? storedText(company.companyPeople) : '',
-    tags: [storedText(record.education), storedText(record.experience), ...welfare].filter(Boolean),
-    founder: company ? `${storedText(company.companyLegalPerson) || '未知'}·创始人` : '·创始人',
+    postPushId: rowText(record.postPushId),
+    stationName: rowText(record.stationName),
+    salaryRange: rowText(record.salaryRange),
+    companyName: company ? rowText(company.companyName) : '',
+    companyPeople: company ? rowText(company.companyPeople) : '',
+    tags: [rowText(record.education), rowText(record.experience), ...welfare].filter(Boolean),
+    founder: company ? `${rowText(company.companyLegalPerson) || '未知'}·创始人` : '·创始人',
   }
 }
 
@@ -406,18 +405,18 @@ export interface ResumeCard {
 
 export function resumeCard(record: unknown): ResumeCard | null {
   if (!isRecord(record) || !Object.keys(record).length) return null
-  const age = storedText(record.resumesAge)
+  const age = rowText(record.resumesAge)
   return {
-    resumesId: storedText(record.resumesId),
-    resumesName: storedText(record.resumesName),
+    resumesId: rowText(record.resumesId),
+    resumesName: rowText(record.resumesName),
     line: [
       age ? `${age}岁` : '',
-      storedText(record.resumesWorkExperience),
-      storedText(record.school),
-      `期望${storedText(record.resumesCompensation)}`,
+      rowText(record.resumesWorkExperience),
+      rowText(record.school),
+      `期望${rowText(record.resumesCompensation)}`,
     ].join('|'),
-    avatar: storedText(record.avatar) || '../../static/logo.png',
-    resumesPost: storedText(record.resumesPost),
-    resumesDetails: storedText(record.resumesDetails),
+    avatar: rowText(record.avatar) || '../../static/logo.png',
+    resumesPost: rowText(record.resumesPost),
+    resumesDetails: rowText(record.resumesDetails),
   }
 }

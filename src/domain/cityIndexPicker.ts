@@ -1,8 +1,7 @@
 // The city index picker's rules: a row's name read through the field the page names, the lettered
 // groups, and the search over the names.
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { CITY_INITIALS } from '@/common/cityTable'
-import { storedText } from './stored'
 
 export interface IndexGroup<R> {
   letter: string
@@ -11,13 +10,13 @@ export interface IndexGroup<R> {
 
 /** The name a row holds in `field`; a row without one has none and is not offered. */
 export function rowName(row: unknown, field: string): string {
-  return isRecord(row) ? storedText(row[field]).trim() : ''
+  return isRecord(row) ? rowText(row[field]).trim() : ''
 }
 
 function initialOf(row: Record<string, unknown>): string {
-  const own = storedText(row.letter).trim().toUpperCase()
+  const own = rowText(row.letter).trim().toUpperCase()
   if (/^[A-Z]$/.test(own)) return own
-  return CITY_INITIALS[storedText(row.value)] ?? '#'
+  return CITY_INITIALS[rowText(row.value)] ?? '#'
 }
 
 /** Rows with a name, grouped by initial letter (A to Z, "#" last), in the rows' order within a group. */

@@ -1,8 +1,7 @@
 // The certification form's rules: the stored address cut back into its region and its detail, the
 // checks in their order, and the body of a first submission or a resubmission.
 import { COMPANY_FORM_KEYS, type CompanyForm } from '@/api/company'
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 export function emptyCompanyForm(): CompanyForm {
   return Object.fromEntries(COMPANY_FORM_KEYS.map((k) => [k, ''])) as CompanyForm
@@ -27,7 +26,7 @@ export function addressParts(address: string): string[] {
  * otherwise the first two do (one or none when the address has fewer), and the rest is the detail.
  */
 export function splitCompanyAddress(address: unknown): { region: string; detail: string } {
-  const text = storedText(address)
+  const text = rowText(address)
   const parts = addressParts(text)
   const region = (parts.length === 3 ? parts : parts.slice(0, 2)).join('')
   return { region, detail: text.slice(region.length) }
@@ -37,7 +36,7 @@ export function splitCompanyAddress(address: unknown): { region: string; detail:
 export function companyFormFromRecord(raw: unknown): (CompanyForm & Record<string, unknown>) | null {
   if (!isRecord(raw)) return null
   const form: CompanyForm & Record<string, unknown> = { ...raw, ...emptyCompanyForm() }
-  for (const key of COMPANY_FORM_KEYS) form[key] = storedText(raw[key])
+  for (const key of COMPANY_FORM_KEYS) form[key] = rowText(raw[key])
   return form
 }
 

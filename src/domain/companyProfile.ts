@@ -1,7 +1,6 @@
 // The company profile and its job sheet: the shortened address, the shown record, the sheet's options,
 // rows and drag rule.
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 /** Tried in this order at each position, so "自治区" and "自治州" end a segment as a whole. */
 const DIVISION_WORDS = ['省', '市', '自治区', '自治州', '县', '区']
@@ -50,16 +49,16 @@ export function companyProfile(
   pictureUrl: (p: unknown) => string,
 ): CompanyProfile {
   const r = isRecord(record) ? record : {}
-  const address = storedText(r.companyAddress)
+  const address = rowText(r.companyAddress)
   return {
-    companyName: storedText(r.companyName),
+    companyName: rowText(r.companyName),
     logo: pictureUrl(r.companyLogo) || logo,
-    tags: [storedText(r.companyScope), storedText(r.companyPeople)].filter(Boolean),
-    companyDetails: storedText(r.companyDetails),
+    tags: [rowText(r.companyScope), rowText(r.companyPeople)].filter(Boolean),
+    companyDetails: rowText(r.companyDetails),
     companyAddress: address ? shortenAddress(address) : '',
-    companyCreateTime: storedText(r.companyCreateTime),
-    companyRegisteredFund: storedText(r.companyRegisteredFund),
-    companyLegalPerson: storedText(r.companyLegalPerson) || '未知',
+    companyCreateTime: rowText(r.companyCreateTime),
+    companyRegisteredFund: rowText(r.companyRegisteredFund),
+    companyLegalPerson: rowText(r.companyLegalPerson) || '未知',
   }
 }
 
@@ -89,7 +88,7 @@ export function sheetOptions(list: unknown, read: (entry: unknown) => string): S
 /** A plain text entry (categories, cities). */
 export const textEntry = (entry: unknown): string => (typeof entry === 'string' ? entry.trim() : '')
 /** A dictionary entry: its `value` is what the posts hold. */
-export const dictEntry = (entry: unknown): string => (isRecord(entry) ? storedText(entry.value) : '')
+export const dictEntry = (entry: unknown): string => (isRecord(entry) ? rowText(entry.value) : '')
 
 /** The dropdown's title: its name until a choice is made, then the choice. */
 export function dropdownTitle(name: string, value: string): string {
@@ -106,10 +105,10 @@ export interface SheetRow {
 export function sheetRow(row: unknown): SheetRow {
   const r = isRecord(row) ? row : {}
   return {
-    postPushId: storedText(r.postPushId),
-    ruleClassifyName: storedText(r.ruleClassifyName),
-    salaryRange: storedText(r.salaryRange),
-    tags: [storedText(r.education), storedText(r.experience), storedText(r.industry)].filter(Boolean),
+    postPushId: rowText(r.postPushId),
+    ruleClassifyName: rowText(r.ruleClassifyName),
+    salaryRange: rowText(r.salaryRange),
+    tags: [rowText(r.education), rowText(r.experience), rowText(r.industry)].filter(Boolean),
   }
 }
 

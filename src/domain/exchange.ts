@@ -1,8 +1,7 @@
 // The exchanges of a chat as plain rules: how a request, a contact card or a refusal notice reads on
 // either side, which number a card shows and copies, and what each exchange button does with the
 // conversation's flags.
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 export const PHONE_REQUEST_TEXT = '手机号请求'
 export const WECHAT_REQUEST_TEXT = '微信号请求'
@@ -50,8 +49,8 @@ export function contactNumber(message: ExchangeMessage): string | null {
   const value = readContactCard(message.content)
   if (!value) return null
   const company = Number(message.userType) === 1
-  if (message.messageType === 7) return storedText(company ? value.companyPhone : value.userPhone)
-  return storedText(company ? value.companyWx : value.userWx)
+  if (message.messageType === 7) return rowText(company ? value.companyPhone : value.userPhone)
+  return rowText(company ? value.companyWx : value.userWx)
 }
 
 /** How an exchange message (types 5 to 9 and 12) reads on one side of the chat. */

@@ -1,8 +1,7 @@
 // A job intention as the list and the form read it, and the form's checks before saving.
 import type { Intention, IntentionFields } from '@/api/intention'
 import type { DictEntry } from '@/api/lookups'
-import { isRecord } from '@/api/rows'
-import { storedId, storedText } from './stored'
+import { isRecord, rowId, rowText } from '@/api/rows'
 
 /** The list offers adding only while it shows fewer. */
 export const MAX_INTENTIONS = 3
@@ -18,7 +17,7 @@ export interface IntentionRow {
 }
 
 export function industryPieces(industry: unknown): string[] {
-  const text = storedText(industry)
+  const text = rowText(industry)
   return text ? text.split('/') : []
 }
 
@@ -26,15 +25,15 @@ export function industryPieces(industry: unknown): string[] {
 export function intentionRows(records: unknown): IntentionRow[] {
   if (!Array.isArray(records)) return []
   return records.filter(isRecord).flatMap((r) => {
-    const intentionId = storedId(r.intentionId)
+    const intentionId = rowId(r.intentionId)
     if (intentionId === '') return []
     return [
       {
         intentionId,
-        ruleClassifyName: storedText(r.ruleClassifyName),
-        postType: storedText(r.postType),
-        citys: storedText(r.citys),
-        salaryRange: storedText(r.salaryRange),
+        ruleClassifyName: rowText(r.ruleClassifyName),
+        postType: rowText(r.postType),
+        citys: rowText(r.citys),
+        salaryRange: rowText(r.salaryRange),
         industryPieces: industryPieces(r.industry),
       },
     ]
@@ -45,12 +44,12 @@ export function intentionRows(records: unknown): IntentionRow[] {
 export function intentionFields(record: Partial<Intention> | null | undefined): IntentionFields {
   const r: Record<string, unknown> = isRecord(record) ? record : {}
   return {
-    ruleClassifyId: storedId(r.ruleClassifyId),
-    ruleClassifyName: storedText(r.ruleClassifyName),
-    citys: storedText(r.citys),
-    salaryRange: storedText(r.salaryRange),
-    industry: storedText(r.industry),
-    postType: storedText(r.postType),
+    ruleClassifyId: rowId(r.ruleClassifyId),
+    ruleClassifyName: rowText(r.ruleClassifyName),
+    citys: rowText(r.citys),
+    salaryRange: rowText(r.salaryRange),
+    industry: rowText(r.industry),
+    postType: rowText(r.postType),
   }
 }
 

@@ -2,8 +2,7 @@
 // makes, how a chosen place's address is cut into its regions, what a send checks and sends, and how a
 // waiting invitation reads in the seeker's dialog.
 import type { InterviewForm, InterviewStatus } from '@/api/interview'
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 export function emptyInterviewForm(): InterviewForm {
   return {
@@ -144,14 +143,14 @@ export function invitationView(row: unknown): InvitationView | null {
   const company = isRecord(row.company) ? row.company : null
   const post = isRecord(row.postPush) ? row.postPush : null
   return {
-    recordId: storedText(row.recordId),
-    userAvatar: storedText(user.userAvatar) || LOGO,
-    companyLogo: storedText(company?.companyLogo) || LOGO,
-    stationName: storedText(post?.stationName) || '未知',
-    interviewDateTime: storedText(row.interviewDateTime),
-    detailedAddress: storedText(row.detailedAddress),
-    remarks: storedText(row.remarks) || '暂无',
-    companyName: storedText(company?.companyName),
+    recordId: rowText(row.recordId),
+    userAvatar: rowText(user.userAvatar) || LOGO,
+    companyLogo: rowText(company?.companyLogo) || LOGO,
+    stationName: rowText(post?.stationName) || '未知',
+    interviewDateTime: rowText(row.interviewDateTime),
+    detailedAddress: rowText(row.detailedAddress),
+    remarks: rowText(row.remarks) || '暂无',
+    companyName: rowText(company?.companyName),
     hasCompany: company !== null,
     lat: Number(row.lat),
     lng: Number(row.lng),
@@ -217,33 +216,33 @@ export function interviewCard(row: unknown): InterviewCard | null {
   const status = code !== null && STATUS_NAMES[code] ? (code as InterviewStatus) : null
   const lat = number(row.lat)
   const lng = number(row.lng)
-  const recordId = storedText(row.recordId)
+  const recordId = rowText(row.recordId)
   return {
     recordId,
     status,
     statusName: status === null ? '' : (STATUS_NAMES[status] ?? ''),
-    createTime: storedText(row.createTime),
-    stationName: storedText(post.stationName),
-    salaryRange: storedText(post.salaryRange),
-    userName: storedText(user.userName),
-    interviewDateTime: storedText(row.interviewDateTime),
-    detailedAddress: storedText(row.detailedAddress),
-    remarks: storedText(row.remarks),
+    createTime: rowText(row.createTime),
+    stationName: rowText(post.stationName),
+    salaryRange: rowText(post.salaryRange),
+    userName: rowText(user.userName),
+    interviewDateTime: rowText(row.interviewDateTime),
+    detailedAddress: rowText(row.detailedAddress),
+    remarks: rowText(row.remarks),
     editable: status === 1 || status === 2,
     answerable: status === 1,
     place: lat !== null && lng !== null ? { lat, lng } : null,
     form: {
-      interviewDateTime: storedText(row.interviewDateTime),
-      companyId: storedText(row.companyId),
-      remarks: storedText(row.remarks),
-      userId: storedText(row.userId),
-      postPushId: storedText(row.postPushId),
-      province: storedText(row.province),
-      city: storedText(row.city),
-      county: storedText(row.county),
+      interviewDateTime: rowText(row.interviewDateTime),
+      companyId: rowText(row.companyId),
+      remarks: rowText(row.remarks),
+      userId: rowText(row.userId),
+      postPushId: rowText(row.postPushId),
+      province: rowText(row.province),
+      city: rowText(row.city),
+      county: rowText(row.county),
       lng: lng ?? '',
       lat: lat ?? '',
-      detailedAddress: storedText(row.detailedAddress),
+      detailedAddress: rowText(row.detailedAddress),
     },
   }
 }

@@ -1,9 +1,8 @@
-// How the job post detail reads its record: every text through storedText, so a missing field is an
+// How the job post detail reads its record: every text through rowText, so a missing field is an
 // empty text and never "undefined", and coordinates only when they are real numbers.
 import type { PostPushDetail } from '@/api/postPush'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { splitWelfare } from './market'
-import { storedText } from './stored'
 
 export interface JobDetailCompany {
   companyId: string
@@ -49,26 +48,26 @@ export function jobDetailView(raw: unknown): JobDetailView | null {
   const d = raw as Partial<PostPushDetail>
   const company = isRecord(d.company) ? d.company : null
   const user = isRecord(d.user) ? d.user : null
-  const city = storedText(d.city)
-  const county = storedText(d.county)
-  const province = storedText(d.province)
-  const address = storedText(d.address)
+  const city = rowText(d.city)
+  const county = rowText(d.county)
+  const province = rowText(d.province)
+  const address = rowText(d.address)
   return {
-    postPushId: storedText(d.postPushId),
-    stationName: storedText(d.stationName),
-    salaryRange: storedText(d.salaryRange),
+    postPushId: rowText(d.postPushId),
+    stationName: rowText(d.stationName),
+    salaryRange: rowText(d.salaryRange),
     placeChip: county ? `${city}${county}` : '',
-    experience: storedText(d.experience),
-    education: storedText(d.education),
+    experience: rowText(d.experience),
+    education: rowText(d.education),
     company: company
       ? {
-          companyId: storedText(company.companyId),
-          companyName: storedText(company.companyName),
-          companyDetails: storedText(company.companyDetails),
+          companyId: rowText(company.companyId),
+          companyName: rowText(company.companyName),
+          companyDetails: rowText(company.companyDetails),
         }
       : null,
     tags: splitWelfare(d.tag),
-    positionDetails: storedText(d.positionDetails),
+    positionDetails: rowText(d.positionDetails),
     welfare: splitWelfare(d.positionWelfare),
     province,
     city,
@@ -78,7 +77,7 @@ export function jobDetailView(raw: unknown): JobDetailView | null {
     latitude: coordinate(d.lat, 90),
     longitude: coordinate(d.lng, 180),
     isCollection: Number(d.isCollection ?? 0) !== 0,
-    ownerUserId: user ? storedText(user.userId) : '',
+    ownerUserId: user ? rowText(user.userId) : '',
   }
 }
 

@@ -1,9 +1,8 @@
 // The job post form's rules: the salary range text and its two bounds, the category lock of the three
 // modes, the checks in their order, and the body the save sends.
 import type { JobPostFields } from '@/api/postPush'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { splitWelfare } from './market'
-import { storedText } from './stored'
 
 /** The bound sheet: the whole numbers 1 to 20 each followed by "K", shown and kept alike. */
 export const SALARY_BOUNDS: readonly string[] = Array.from({ length: 20 }, (_, i) => `${i + 1}K`)
@@ -15,7 +14,7 @@ const hasK = (text: string) => /[kK]/.test(text)
 
 /** "5-10K" back into its bounds "5K" and "10K"; a bound without a K gets one, a text without "-" gives none. */
 export function parseSalaryRange(range: unknown): { low: string; high: string } {
-  const text = storedText(range)
+  const text = rowText(range)
   const at = text.indexOf('-')
   // A stored range without its "-" has no two halves to show: both bounds start empty and the checks ask.
   if (at < 0) return { low: '', high: '' }
@@ -93,7 +92,7 @@ export function jobPostFromRecord(
   raw: unknown,
 ): { fields: Partial<JobPostForm>; status: number | '' } | null {
   if (!isRecord(raw)) return null
-  const text = (key: string) => storedText(raw[key])
+  const text = (key: string) => rowText(raw[key])
   const id = raw.ruleClassifyId
   return {
     fields: {

@@ -1,7 +1,6 @@
 // The list pages' rules: the talent pool's filters and request, the benefit query's welfare choices.
 import type { TalentFeedParams } from '@/api/resumes'
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 export interface FilterOption {
   text: string
@@ -13,7 +12,7 @@ export function filterOptions(list: unknown, key = 'value'): FilterOption[] {
   const out: FilterOption[] = [{ text: '不限', value: '' }]
   if (!Array.isArray(list)) return out
   for (const entry of list) {
-    const value = isRecord(entry) ? storedText(entry[key]).trim() : ''
+    const value = isRecord(entry) ? rowText(entry[key]).trim() : ''
     if (value && !out.some((o) => o.value === value)) out.push({ text: value, value })
   }
   return out
@@ -49,7 +48,7 @@ export function talentPoolParams(
     industryName: c.industry,
     lng: '',
     lat: '',
-    companyId: storedText(companyId),
+    companyId: rowText(companyId),
   }
 }
 

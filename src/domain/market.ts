@@ -4,7 +4,7 @@ import type { JobFeedParams, PostPush } from '@/api/postPush'
 import type { Resume, TalentFeedParams } from '@/api/resumes'
 import { assetUrl } from '@/common/config'
 import type { FilterValues } from './filters'
-import { storedText } from './stored'
+import { rowText } from '@/api/rows'
 
 export const PAGE_SIZE = 10
 export const PROVINCE = '河南省'
@@ -52,7 +52,7 @@ export function selectedIndex(current: number, count: number): number {
 
 export function jobFeedParams(s: JobFeedState): JobFeedParams {
   const tab = s.typeList[selectedIndex(s.current, s.typeList.length)]
-  const label = tab ? storedText(tab.label) : ''
+  const label = tab ? rowText(tab.label) : ''
   return {
     page: s.page,
     limit: PAGE_SIZE,
@@ -67,9 +67,9 @@ export function jobFeedParams(s: JobFeedState): JobFeedParams {
     companyPeople: s.filters.companyPeople,
     lng: s.longitude,
     lat: s.latitude,
-    userId: storedText(s.userId),
+    userId: rowText(s.userId),
     province: PROVINCE,
-    city: storedText(s.screenCity),
+    city: rowText(s.screenCity),
   }
 }
 
@@ -100,7 +100,7 @@ export function talentFeedParams(s: TalentFeedState): TalentFeedParams {
     industryName: s.filters.industry,
     lng: s.longitude,
     lat: s.latitude,
-    companyId: storedText(s.companyId),
+    companyId: rowText(s.companyId),
   }
 }
 
@@ -112,7 +112,7 @@ export function categoryTabs(names: unknown): CategoryTab[] {
 
 /** Welfare names from the joined text; an empty or absent text is an empty list. */
 export function splitWelfare(joined: unknown): string[] {
-  const t = storedText(joined)
+  const t = rowText(joined)
   return t ? t.split(',').filter((w) => w !== '') : []
 }
 
@@ -131,21 +131,19 @@ export interface JobCard {
 
 export function jobCard(row: Partial<PostPush>): JobCard {
   const company = row.company && typeof row.company === 'object' ? row.company : null
-  const size = company ? storedText(company.companyPeople).replace(/\r?\n/, '') : ''
-  const legal = company ? storedText(company.companyLegalPerson) || '未知' : ''
+  const size = company ? rowText(company.companyPeople).replace(/\r?\n/, '') : ''
+  const legal = company ? rowText(company.companyLegalPerson) || '未知' : ''
   return {
     postPushId: Number(row.postPushId),
-    stationName: storedText(row.stationName),
-    salaryRange: storedText(row.salaryRange),
-    companyName: company ? storedText(company.companyName) : '',
+    stationName: rowText(row.stationName),
+    salaryRange: rowText(row.salaryRange),
+    companyName: company ? rowText(company.companyName) : '',
     companySize: size,
-    tags: [
-      storedText(row.education),
-      storedText(row.experience),
-      ...splitWelfare(row.positionWelfare),
-    ].filter(Boolean),
+    tags: [rowText(row.education), rowText(row.experience), ...splitWelfare(row.positionWelfare)].filter(
+      Boolean,
+    ),
     founder: `${legal}·创始人`,
-    place: [storedText(row.city), storedText(row.county), storedText(row.address)].join(' '),
+    place: [rowText(row.city), rowText(row.county), rowText(row.address)].join(' '),
   }
 }
 
@@ -172,12 +170,12 @@ export function resumeFacts(
   r: Partial<Pick<Resume, 'resumesAge' | 'resumesWorkExperience' | 'school' | 'resumesCompensation'>>,
   noExperience = '',
 ): string[] {
-  const age = storedText(r.resumesAge)
-  const salary = storedText(r.resumesCompensation)
+  const age = rowText(r.resumesAge)
+  const salary = rowText(r.resumesCompensation)
   return [
     age && `${age}岁`,
-    storedText(r.resumesWorkExperience) || noExperience,
-    storedText(r.school),
+    rowText(r.resumesWorkExperience) || noExperience,
+    rowText(r.school),
     salary && `期望${salary}`,
   ].filter((fact) => fact !== '')
 }
@@ -187,11 +185,11 @@ export function resumeCard(row: Partial<Resume>, logo: string): ResumeCard {
   const first = entries[0] && typeof entries[0] === 'object' ? entries[0] : null
   return {
     resumesId: Number(row.resumesId),
-    name: storedText(row.resumesName),
+    name: rowText(row.resumesName),
     facts: resumeFacts(row, NO_EXPERIENCE_TEXT),
     avatar: assetUrl(row.avatar) || logo,
-    experience: first ? `${storedText(first.resumesTitle)} · ${storedText(first.resumesPost)}` : '暂无',
-    wanted: storedText(row.resumesPost),
-    strengths: storedText(row.resumesDetails),
+    experience: first ? `${rowText(first.resumesTitle)} · ${rowText(first.resumesPost)}` : '暂无',
+    wanted: rowText(row.resumesPost),
+    strengths: rowText(row.resumesDetails),
   }
 }

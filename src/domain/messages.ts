@@ -1,7 +1,7 @@
 // The message tab's rows, the system messages and the quick replies as their pages read them.
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { MessageType, readLocalTime } from './chat'
-import { storedIdentity, storedText } from './stored'
+import { storedIdentity } from './stored'
 
 export const NO_STATION = '岗位名称'
 export const SYSTEM_TITLE = '系统消息'
@@ -50,22 +50,22 @@ export interface ConversationItem {
 /** A conversation row as the tab draws it; null for a row that is not a conversation. */
 export function conversationItem(row: unknown): ConversationItem | null {
   if (!isRecord(row)) return null
-  const chatConversationId = storedText(row.chatConversationId)
+  const chatConversationId = rowText(row.chatConversationId)
   if (!chatConversationId) return null
   const count = Number(row.contentCount)
   const hasMessage = row.messageType !== undefined && row.messageType !== null && row.messageType !== ''
   return {
     chatConversationId,
-    userId: storedText(row.userId),
-    focusedUserId: storedText(row.focusedUserId),
-    postPushId: storedText(row.postPushId),
-    resumesId: storedText(row.resumesId),
-    avatar: storedText(row.avatar),
-    userName: storedText(row.userName),
-    stationName: storedText(row.stationName) || NO_STATION,
-    preview: hasMessage ? conversationPreview(Number(row.messageType), storedText(row.content)) : '',
+    userId: rowText(row.userId),
+    focusedUserId: rowText(row.focusedUserId),
+    postPushId: rowText(row.postPushId),
+    resumesId: rowText(row.resumesId),
+    avatar: rowText(row.avatar),
+    userName: rowText(row.userName),
+    stationName: rowText(row.stationName) || NO_STATION,
+    preview: hasMessage ? conversationPreview(Number(row.messageType), rowText(row.content)) : '',
     contentCount: Number.isFinite(count) && count > 0 ? Math.floor(count) : 0,
-    timeLabel: monthDayLabel(storedText(row.messageTime)),
+    timeLabel: monthDayLabel(rowText(row.messageTime)),
   }
 }
 
@@ -110,11 +110,11 @@ export interface SystemMessageItem {
 export function systemMessageItem(row: unknown): SystemMessageItem | null {
   if (!isRecord(row)) return null
   return {
-    id: storedText(row.id),
-    title: storedText(row.title) || SYSTEM_TITLE,
-    content: storedText(row.content),
+    id: rowText(row.id),
+    title: rowText(row.title) || SYSTEM_TITLE,
+    content: rowText(row.content),
     unread: Number(row.isSee) === 0 && row.isSee !== null && row.isSee !== '',
-    createAt: storedText(row.createAt),
+    createAt: rowText(row.createAt),
   }
 }
 
@@ -136,8 +136,8 @@ export interface QuickReplyItem {
 
 export function quickReplyItem(row: unknown): QuickReplyItem | null {
   if (!isRecord(row)) return null
-  const id = storedText(row.id)
-  return id ? { id, content: storedText(row.content) } : null
+  const id = rowText(row.id)
+  return id ? { id, content: rowText(row.content) } : null
 }
 
 /**

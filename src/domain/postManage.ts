@@ -1,11 +1,10 @@
 // How the enterprise's own posts read on its management list and its own detail: the status names, the
-// buttons each state allows, the cards and the detail view, every text through storedText so a missing
+// buttons each state allows, the cards and the detail view, every text through rowText so a missing
 // field is an empty text and never "undefined".
 import type { PostPushDetail } from '@/api/postPush'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { coordinate } from './jobDetail'
 import { companyGate, splitWelfare } from './market'
-import { storedText } from './stored'
 
 /** The status tabs; a tab's index is also the status it asks for. */
 export const POST_TABS = [
@@ -19,7 +18,7 @@ export const POST_TABS = [
 
 /** The tab the query key `index` names: a whole number of a tab, else "全部". */
 export function tabFromQuery(index: unknown): number {
-  const text = storedText(index).trim()
+  const text = rowText(index).trim()
   if (!/^\d+$/.test(text)) return 0
   const n = Number(text)
   return n < POST_TABS.length ? n : 0
@@ -122,18 +121,16 @@ export function ownPostCard(raw: unknown): OwnPostCard | null {
   const name = statusName(raw, 'list')
   const company = isRecord(raw.company) ? raw.company : null
   return {
-    postPushId: storedText(raw.postPushId),
+    postPushId: rowText(raw.postPushId),
     head: isOverdue === 1 ? `到期${name}` : name,
-    createTime: storedText(raw.createTime),
-    stationName: storedText(raw.stationName),
-    salaryRange: storedText(raw.salaryRange),
-    chips: [
-      storedText(raw.education),
-      storedText(raw.experience),
-      ...splitWelfare(raw.positionWelfare),
-    ].filter((c) => c !== ''),
-    companyName: company ? storedText(company.companyName) : '',
-    place: [storedText(raw.city), storedText(raw.county)].filter((p) => p !== '').join(' '),
+    createTime: rowText(raw.createTime),
+    stationName: rowText(raw.stationName),
+    salaryRange: rowText(raw.salaryRange),
+    chips: [rowText(raw.education), rowText(raw.experience), ...splitWelfare(raw.positionWelfare)].filter(
+      (c) => c !== '',
+    ),
+    companyName: company ? rowText(company.companyName) : '',
+    place: [rowText(raw.city), rowText(raw.county)].filter((p) => p !== '').join(' '),
     actions: listActions(status, isOverdue),
   }
 }
@@ -173,24 +170,24 @@ export function ownPostView(raw: unknown): OwnPostView | null {
   const company = isRecord(d.company) ? d.company : null
   const welfare = splitWelfare(d.positionWelfare)
   return {
-    postPushId: storedText(d.postPushId),
+    postPushId: rowText(d.postPushId),
     statusName: statusName(d, 'detail'),
     refused: status === 3,
-    auditContent: storedText(d.auditContent),
-    createTime: storedText(d.createTime),
+    auditContent: rowText(d.auditContent),
+    createTime: rowText(d.createTime),
     expired: isOverdue === 1,
-    overdueTime: storedText(d.overdueTime),
-    stationName: storedText(d.stationName),
-    chips: [storedText(d.county), storedText(d.experience), storedText(d.education)].filter((c) => c !== ''),
-    salaryRange: storedText(d.salaryRange),
+    overdueTime: rowText(d.overdueTime),
+    stationName: rowText(d.stationName),
+    chips: [rowText(d.county), rowText(d.experience), rowText(d.education)].filter((c) => c !== ''),
+    salaryRange: rowText(d.salaryRange),
     tags: splitWelfare(d.tag),
-    positionDetails: storedText(d.positionDetails),
+    positionDetails: rowText(d.positionDetails),
     welfare: welfare.length ? welfare : ['暂无'],
-    companyName: company ? storedText(company.companyName) : '',
-    companyScope: company ? storedText(company.companyScope) : '',
-    companyLogo: company ? storedText(company.companyLogo) : '',
-    placeText: storedText(d.province) + storedText(d.city) + storedText(d.county) + storedText(d.address),
-    address: storedText(d.address),
+    companyName: company ? rowText(company.companyName) : '',
+    companyScope: company ? rowText(company.companyScope) : '',
+    companyLogo: company ? rowText(company.companyLogo) : '',
+    placeText: rowText(d.province) + rowText(d.city) + rowText(d.county) + rowText(d.address),
+    address: rowText(d.address),
     latitude: coordinate(d.lat, 90),
     longitude: coordinate(d.lng, 180),
     actions: detailActions(status, isOverdue),

@@ -2,15 +2,14 @@
 // buttons of a project, and the list's cards. Every figure either is a finite number or shows "--", so a
 // late, empty or odd config value never puts Infinity, NaN or "undefined" on screen.
 import type { PositionItem, ProjectRecord } from '@/api/project'
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 /** What a figure shows when its inputs give no finite number. */
 export const NO_FIGURE = '--'
 
 /** The leading whole number of a value: blanks skipped, an optional sign, the digits; null without any. */
 export function leadingInt(value: unknown): number | null {
-  const n = parseInt(storedText(value), 10)
+  const n = parseInt(rowText(value), 10)
   return Number.isFinite(n) ? n : null
 }
 
@@ -30,8 +29,8 @@ export function completionEstimate(peopleNum: number, dayNum: number, counts: un
 
 /** A position's unit price from its total and head count, unrounded (JavaScript's shortest form). */
 export function unitPrice(money: unknown, postPeopleNum: unknown): string {
-  const m = Number(storedText(money) || NaN)
-  const n = Number(storedText(postPeopleNum) || NaN)
+  const m = Number(rowText(money) || NaN)
+  const n = Number(rowText(postPeopleNum) || NaN)
   if (!n) return NO_FIGURE
   return finite(m / n)
 }
@@ -44,13 +43,13 @@ export function feeSheetAmount(customizationPrice: unknown, postPeopleNum: unkno
 /** The deduction row shows for any balance but 0; nothing on record hides it as 0 does. */
 export function showsDeduction(customizationMoney: unknown): boolean {
   if (customizationMoney === null || customizationMoney === undefined) return false
-  const text = storedText(customizationMoney).trim()
+  const text = rowText(customizationMoney).trim()
   return text !== '' && Number(text) !== 0
 }
 
 /** The bottom bar's total on the plain screens: "0" in place of nothing. */
 export function plainTotal(total: unknown): string {
-  const text = storedText(total)
+  const text = rowText(total)
   return text === '' || Number(text) === 0 ? '0' : text
 }
 
@@ -68,7 +67,7 @@ export function projectTotal(items: PositionItem[], custom: boolean, customizati
 /** Welfare names as the record keeps them, and back. */
 export const joinAward = (names: string[]): string => names.join(',')
 export const splitAward = (text: unknown): string[] =>
-  storedText(text)
+  rowText(text)
     .split(',')
     .filter((n) => n !== '')
 
@@ -123,12 +122,12 @@ export function projectCard(raw: unknown): ProjectCard | null {
   if (!isRecord(raw)) return null
   const r = raw as Partial<ProjectRecord>
   return {
-    postPushId: storedText(r.postPushId),
+    postPushId: rowText(r.postPushId),
     statusName: projectStatusName(r.status),
-    createTime: storedText(r.createTime),
-    projectName: storedText(r.projectName),
-    projectDayNum: storedText(r.projectDayNum) || '0',
-    projectType: storedText(r.projectType),
+    createTime: rowText(r.createTime),
+    projectName: rowText(r.projectName),
+    projectDayNum: rowText(r.projectDayNum) || '0',
+    projectType: rowText(r.projectType),
     counts: r.counts,
     actions: projectActions(r.status),
   }

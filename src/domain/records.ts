@@ -3,10 +3,9 @@
 // quick-onboarding form. Every mapper takes whatever the server sent and never shows "undefined".
 import type { PostCompany } from '@/api/postPush'
 import type { Onboarding } from '@/api/records'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { assetUrl } from '@/common/config'
 import { resumeFacts, splitWelfare } from './market'
-import { storedText } from './stored'
 
 /** The bundled logo, however an old record or store spells it. */
 export const LOGO = '../../static/logo.png'
@@ -34,7 +33,7 @@ export const BROWSE_TITLE = '浏览记录'
 
 /** The list a title asks for: any text but the two others, none included, is the sent resumes. */
 export function recordMode(title: unknown): RecordMode {
-  const t = storedText(title)
+  const t = rowText(title)
   return t === COLLECTION_TITLE ? 'collection' : t === BROWSE_TITLE ? 'browse' : 'sent'
 }
 
@@ -61,15 +60,15 @@ export function recordJobCard(row: unknown, mode: RecordMode): RecordJobCard {
   const company = recordOf(mode === 'browse' ? post?.company : r.company) as Partial<PostCompany> | null
   return {
     postPushId: post ? idOf(post.postPushId) : null,
-    stationName: storedText(post?.stationName),
-    salaryRange: storedText(post?.salaryRange),
+    stationName: rowText(post?.stationName),
+    salaryRange: rowText(post?.salaryRange),
     welfare: post ? splitWelfare(post.positionWelfare) : [],
     hasCompany: company !== null,
-    companyName: storedText(company?.companyName),
-    companyPeople: storedText(company?.companyPeople),
+    companyName: rowText(company?.companyName),
+    companyPeople: rowText(company?.companyPeople),
     logo: company ? pictureOr(company.companyLogo) : pictureOr(''),
-    founder: company ? `${storedText(company.companyLegalPerson)}·创始人` : '',
-    place: post ? `${storedText(post.county)} ${storedText(post.address)}` : '',
+    founder: company ? `${rowText(company.companyLegalPerson)}·创始人` : '',
+    place: post ? `${rowText(post.county)} ${rowText(post.address)}` : '',
   }
 }
 
@@ -99,9 +98,9 @@ export function recordResumeCard(row: unknown, kind: ResumeListKind): RecordResu
   const post = recordOf(r.postPush)
   const entries = Array.isArray(resume?.resumesCompanyList) ? resume.resumesCompanyList : []
   const first = recordOf(entries[0])
-  const title = storedText(first?.resumesTitle)
-  const role = storedText(first?.resumesPost)
-  const details = storedText(resume?.resumesDetails)
+  const title = rowText(first?.resumesTitle)
+  const role = rowText(first?.resumesPost)
+  const details = rowText(resume?.resumesDetails)
   let entry: string | null
   if (kind === 'received') entry = resume && first ? `${title} / ${role}` : null
   else entry = resume ? `${title} · ${role}`.trim() : null
@@ -109,13 +108,13 @@ export function recordResumeCard(row: unknown, kind: ResumeListKind): RecordResu
   const strengths = details ? details : null
   return {
     resumesId: resume ? idOf(resume.resumesId) : null,
-    name: storedText(resume?.resumesName),
+    name: rowText(resume?.resumesName),
     facts: resume ? resumeFacts(resume) : [],
     avatar: pictureOr(resume?.avatar),
-    wanted: storedText(resume?.resumesPost),
+    wanted: rowText(resume?.resumesPost),
     entry,
     strengths,
-    footer: post ? `${storedText(post.stationName)}--${storedText(post.ruleClassifyName)}` : '--',
+    footer: post ? `${rowText(post.stationName)}--${rowText(post.ruleClassifyName)}` : '--',
   }
 }
 
@@ -133,8 +132,8 @@ export function visitorCard(row: unknown): VisitorCard {
   return {
     id: idOf(r.id),
     avatar: pictureOr(r.avatar),
-    userName: storedText(r.userName),
-    time: `${storedText(r.updateTime)}访问了你`,
+    userName: rowText(r.userName),
+    time: `${rowText(r.updateTime)}访问了你`,
   }
 }
 
@@ -142,14 +141,14 @@ export function visitorCard(row: unknown): VisitorCard {
 export type FollowType = 1 | 2 | null
 
 export function followType(query: unknown): FollowType {
-  const t = storedText(query).trim()
+  const t = rowText(query).trim()
   return t === '1' ? 1 : t === '2' ? 2 : null
 }
 
 export type FollowButton = '互相关注' | '回关' | '已关注' | null
 
 export function followButton(status: unknown, type: FollowType): FollowButton {
-  const s = storedText(status).trim()
+  const s = rowText(status).trim()
   if (s === '1') return '互相关注'
   if (s === '2') return type === 1 ? '回关' : type === 2 ? '已关注' : null
   return null
@@ -168,8 +167,8 @@ export function followCard(row: unknown, type: FollowType): FollowCard {
   return {
     userId: idOf(r.userId),
     avatar: pictureOr(r.avatar),
-    userName: storedText(r.userName),
-    updateTime: storedText(r.updateTime),
+    userName: rowText(r.userName),
+    updateTime: rowText(r.updateTime),
     button: followButton(r.status, type),
   }
 }
@@ -190,7 +189,7 @@ export function blockedCompanyRow(row: unknown): BlockedCompanyRow {
     shieldCompanyId: idOf(r.shieldCompanyId),
     companyId: idOf(r.companyId ?? company?.companyId),
     logo: pictureOr(company?.companyLogo, '/static/logo.png'),
-    companyName: storedText(company?.companyName),
+    companyName: rowText(company?.companyName),
   }
 }
 
@@ -210,7 +209,7 @@ export function blacklistRow(row: unknown): BlacklistRow {
     companyId: idOf(r.companyId),
     userId: idOf(r.userId ?? user?.userId),
     avatar: pictureOr(user?.avatar),
-    userName: storedText(user?.userName),
+    userName: rowText(user?.userName),
   }
 }
 
@@ -224,11 +223,11 @@ export interface MajorChoice {
 /** The majors offered, ticked where the saved form names them; repeated or empty names are left out. */
 export function majorChoices(majors: unknown, saved: unknown): MajorChoice[] {
   const list = Array.isArray(majors) ? majors : []
-  const keep = new Set(storedText(saved).split(',').filter(Boolean))
+  const keep = new Set(rowText(saved).split(',').filter(Boolean))
   const seen = new Set<string>()
   const out: MajorChoice[] = []
   for (const m of list) {
-    const value = storedText(recordOf(m)?.value)
+    const value = rowText(recordOf(m)?.value)
     if (!value || seen.has(value)) continue
     seen.add(value)
     out.push({ value, checked: keep.has(value) })
@@ -242,7 +241,7 @@ export function placeText(options: unknown): string {
   return list
     .map((o) => {
       const r = recordOf(o)
-      return storedText(r?.label ?? r?.text)
+      return rowText(r?.label ?? r?.text)
     })
     .join('')
 }

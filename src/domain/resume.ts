@@ -2,8 +2,7 @@
 // editor and the entry editor, the certificate marks, what the submit checks, and how the overview and
 // the viewer read the record.
 import type { ResumeEntry } from '@/api/resumes'
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 /** The text of working experience that needs no work-history or project entry. */
 export const NO_EXPERIENCE = '无经验'
@@ -57,12 +56,12 @@ export function readEntries(list: unknown): ResumeEntry[] {
   if (!Array.isArray(list)) return []
   return list.filter(isRecord).map((row) => {
     const entry: ResumeEntry = {
-      resumesTitle: storedText(row.resumesTitle),
-      resumesPost: storedText(row.resumesPost),
-      resumesTime: storedText(row.resumesTime),
-      resumesContent: storedText(row.resumesContent),
+      resumesTitle: rowText(row.resumesTitle),
+      resumesPost: rowText(row.resumesPost),
+      resumesTime: rowText(row.resumesTime),
+      resumesContent: rowText(row.resumesContent),
     }
-    const project = storedText(row.resumesProject)
+    const project = rowText(row.resumesProject)
     if (project) entry.resumesProject = project
     return entry
   })
@@ -70,7 +69,7 @@ export function readEntries(list: unknown): ResumeEntry[] {
 
 /** 1 (number or text) is 男; anything else, nothing included, is 女. */
 export function sexOf(value: unknown): { sex: 1 | 2; text: '男' | '女' } {
-  const text = storedText(value).trim()
+  const text = rowText(value).trim()
   return text !== '' && Number(text) === 1 ? { sex: 1, text: '男' } : { sex: 2, text: '女' }
 }
 
@@ -81,7 +80,7 @@ export function sexOf(value: unknown): { sex: 1 | 2; text: '男' | '女' } {
 export function readResume(data: unknown): ResumeForm | null {
   if (!isRecord(data) || Object.keys(data).length === 0) return null
   const form: ResumeForm = { ...data, ...emptyResume() }
-  for (const key of TEXT_FIELDS) form[key] = storedText(data[key])
+  for (const key of TEXT_FIELDS) form[key] = rowText(data[key])
   const id = data.ruleClassifyId
   form.ruleClassifyId = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
   form.resumesSex = sexOf(data.resumesSex).sex
@@ -92,7 +91,7 @@ export function readResume(data: unknown): ResumeForm | null {
 
 /** The parts of a joined text, empty parts dropped. */
 export function splitJoined(text: unknown): string[] {
-  return storedText(text)
+  return rowText(text)
     .split(',')
     .filter((part) => part !== '')
 }
@@ -103,7 +102,7 @@ export const ENTRY_KEYS = { 1: 'resumesCompanyList', 2: 'resumesWorkList' } as c
 export type EntryKind = keyof typeof ENTRY_KEYS
 
 export function entryKind(state: unknown): EntryKind | null {
-  const n = Number(storedText(state))
+  const n = Number(rowText(state))
   return n === 1 || n === 2 ? n : null
 }
 
@@ -125,7 +124,7 @@ export function storedEntries(value: unknown): ResumeEntry[] | null {
 
 /** The position an entry is changed at; anything that names no entry of the list appends instead. */
 export function entryIndex(index: unknown, length: number): number | null {
-  const text = storedText(index)
+  const text = rowText(index)
   if (!/^\d+$/.test(text)) return null
   const n = Number(text)
   return n < length ? n : null
@@ -163,7 +162,7 @@ const DOTTED_SPAN = new RegExp(String.raw`^\s*(${DOTTED})\s*[-~～–—]\s*(${D
 
 /** A stored time text as its two dates; a text that reads as no span is all start. */
 export function splitTime(time: unknown): [string, string] {
-  const text = storedText(time)
+  const text = rowText(time)
   const at = text.indexOf(TIME_JOIN)
   if (at >= 0) return [text.slice(0, at), text.slice(at + TIME_JOIN.length)]
   const span = DOTTED_SPAN.exec(text)
@@ -210,7 +209,7 @@ export interface CertificateItem {
 /** The certificate names of a "证书名称" list, in reply order: each entry is named by its `code`. */
 export function certificateNames(dict: unknown): string[] {
   if (!Array.isArray(dict)) return []
-  return dict.filter(isRecord).map((e) => storedText(e.code))
+  return dict.filter(isRecord).map((e) => rowText(e.code))
 }
 
 /** One item per dictionary name, ticked when the resume holds exactly that name. */
@@ -291,7 +290,7 @@ export function resumeOverview(r: ResumeForm): ResumeOverview {
   const experience = r.resumesWorkExperience
   const first = r.resumesCompanyList[0]
   return {
-    resumesId: storedText(r.resumesId),
+    resumesId: rowText(r.resumesId),
     resumesName: r.resumesName,
     facts: [
       `${r.resumesAge}岁`,
@@ -306,7 +305,7 @@ export function resumeOverview(r: ResumeForm): ResumeOverview {
     major: r.major,
     statusText: REVIEW_TEXT[Number(r.status)] ?? '',
     refused: refused(r.status),
-    createTime: storedText(r.createTime),
+    createTime: rowText(r.createTime),
   }
 }
 
@@ -335,5 +334,5 @@ export function viewerEntries(raw: unknown): ViewerEntry[] {
   if (!Array.isArray(raw)) return []
   return raw
     .filter(isRecord)
-    .map((row) => ({ ...readEntries([row])[0]!, projectTitle: storedText(row.projectTitle) }))
+    .map((row) => ({ ...readEntries([row])[0]!, projectTitle: rowText(row.projectTitle) }))
 }

@@ -1,7 +1,6 @@
 // How the resume detail reads its record and what its certification prompt says for a company status.
 import type { ResumeDetail, ResumeEntry } from '@/api/resumes'
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 export const RESUME_STATUS_TEXT: Record<number, string> = { 1: '离职-正在找工作', 2: '在职-考虑机会' }
 export const RESUME_STATUS_OTHER = '在职-暂不考虑'
@@ -48,16 +47,16 @@ function entries(list: unknown): EntryView[] {
   return list.filter(isRecord).map((e) => {
     const entry = e as Partial<ResumeEntry>
     return {
-      resumesTitle: storedText(entry.resumesTitle),
-      resumesPost: storedText(entry.resumesPost),
-      resumesTime: storedText(entry.resumesTime),
-      resumesContent: storedText(entry.resumesContent),
+      resumesTitle: rowText(entry.resumesTitle),
+      resumesPost: rowText(entry.resumesPost),
+      resumesTime: rowText(entry.resumesTime),
+      resumesContent: rowText(entry.resumesContent),
     }
   })
 }
 
 function sexText(sex: unknown): string {
-  const t = storedText(sex)
+  const t = rowText(sex)
   if (!t) return ''
   return Number(t) === 1 ? '男' : '女'
 }
@@ -65,33 +64,33 @@ function sexText(sex: unknown): string {
 export function resumeDetailView(raw: unknown): ResumeDetailView | null {
   if (!isRecord(raw)) return null
   const r = raw as Partial<ResumeDetail>
-  const age = storedText(r.resumesAge)
-  const industry = storedText(r.industryName)
+  const age = rowText(r.resumesAge)
+  const industry = rowText(r.industryName)
   return {
-    resumesId: storedText(r.resumesId),
-    userId: storedText(r.userId),
+    resumesId: rowText(r.resumesId),
+    userId: rowText(r.userId),
     underReview: Number(r.status) === 1,
-    resumesName: storedText(r.resumesName),
+    resumesName: rowText(r.resumesName),
     facts: [
       sexText(r.resumesSex),
       age ? `${age}岁` : '',
-      storedText(r.resumesWorkExperience),
-      storedText(r.resumesEducation),
-      storedText(r.resumesMarriage),
+      rowText(r.resumesWorkExperience),
+      rowText(r.resumesEducation),
+      rowText(r.resumesMarriage),
     ].filter(Boolean),
-    avatar: storedText(r.avatar),
+    avatar: rowText(r.avatar),
     statusText: resumeStatusText(r.resumesStatus),
-    resumesPost: storedText(r.resumesPost),
-    resumesCompensation: storedText(r.resumesCompensation),
-    city: storedText(r.city),
+    resumesPost: rowText(r.resumesPost),
+    resumesCompensation: rowText(r.resumesCompensation),
+    city: rowText(r.city),
     industries: industry ? industry.split(',').filter(Boolean) : [],
-    resumesDetails: storedText(r.resumesDetails),
+    resumesDetails: rowText(r.resumesDetails),
     companyEntries: entries(r.resumesCompanyList),
     workEntries: entries(r.resumesWorkList),
-    graduationTime: storedText(r.graduationTime),
-    school: storedText(r.school),
-    resumesEducation: storedText(r.resumesEducation),
-    major: storedText(r.major),
+    graduationTime: rowText(r.graduationTime),
+    school: rowText(r.school),
+    resumesEducation: rowText(r.resumesEducation),
+    major: rowText(r.major),
     shielded: !(r.isShield !== undefined && r.isShield !== null && Number(r.isShield) === 0),
   }
 }

@@ -1,9 +1,8 @@
 // The job search's rules: what its list asks and how its cards read a row.
 import type { JobSearchParams, PostPush } from '@/api/postPush'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import type { FilterValues } from './filters'
 import { PAGE_SIZE, splitWelfare } from './market'
-import { storedText } from './stored'
 
 export interface SearchState {
   page: number
@@ -34,7 +33,7 @@ export function searchParams(s: SearchState): JobSearchParams {
     companyPeople: s.filters.companyPeople,
     lng: s.longitude,
     lat: s.latitude,
-    userId: storedText(s.userId),
+    userId: rowText(s.userId),
   }
 }
 
@@ -53,14 +52,14 @@ export interface SearchCard {
 export function searchCard(row: Partial<PostPush>): SearchCard {
   const company = isRecord(row.company) ? row.company : null
   return {
-    postPushId: storedText(row.postPushId),
-    title: storedText(row.ruleClassifyName),
-    salaryRange: storedText(row.salaryRange),
+    postPushId: rowText(row.postPushId),
+    title: rowText(row.ruleClassifyName),
+    salaryRange: rowText(row.salaryRange),
     welfare: splitWelfare(row.positionWelfare),
-    companyName: company ? storedText(company.companyName) : '',
-    companyPeople: company ? storedText(company.companyPeople) : '',
-    founder: company ? `${storedText(company.companyLegalPerson)}·创始人` : '',
-    place: [storedText(row.city), storedText(row.county), storedText(row.address)].join(' '),
+    companyName: company ? rowText(company.companyName) : '',
+    companyPeople: company ? rowText(company.companyPeople) : '',
+    founder: company ? `${rowText(company.companyLegalPerson)}·创始人` : '',
+    place: [rowText(row.city), rowText(row.county), rowText(row.address)].join(' '),
   }
 }
 
@@ -69,6 +68,6 @@ export function recordKeywords(records: unknown): string[] {
   if (!Array.isArray(records)) return []
   return records
     .filter(isRecord)
-    .map((r) => storedText(r.keyWord))
+    .map((r) => rowText(r.keyWord))
     .filter((k) => k !== '')
 }

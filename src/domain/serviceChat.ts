@@ -1,9 +1,8 @@
 // The customer-service chat's rules: the session request, the frame a send builds, and how the server's
 // rows read into the shown list (its time labels, each side's avatar, the card parts).
 import type { ServiceFrame, ServiceSessionBody } from '@/api/serviceChat'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { getDateDiff } from './chat'
-import { storedText } from './stored'
 
 const LOGO = '/static/logo.png'
 
@@ -14,9 +13,9 @@ export function serviceSessionBody(stored: {
   userName: unknown
 }): ServiceSessionBody {
   return {
-    userId: storedText(stored.userId),
-    userHead: storedText(stored.avatar),
-    userName: storedText(stored.userName),
+    userId: rowText(stored.userId),
+    userHead: rowText(stored.avatar),
+    userName: rowText(stored.userName),
     storeId: '0',
     storeHead: '电竞',
     storeName: '',
@@ -87,12 +86,12 @@ export function buildServiceList(rows: unknown, now: number, storedAvatar: strin
     const own = Number(row.sendType) === 1
     const staff = Number(row.sendType) === 2
     const type = Number(row.type)
-    const content = storedText(row.content)
+    const content = rowText(row.content)
     const bubble = (content && (own ? OWN_BUBBLES : staff ? STAFF_BUBBLES : {})[type]) || 'none'
-    const label = getDateDiff(storedText(row.createTime), now)
-    const head = isRecord(row.chat) ? storedText(row.chat.userHead) : ''
+    const label = getDateDiff(rowText(row.createTime), now)
+    const head = isRecord(row.chat) ? rowText(row.chat.userHead) : ''
     out.push({
-      key: storedText(row.id) || `row-${i}`,
+      key: rowText(row.id) || `row-${i}`,
       own,
       bubble,
       content,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { storedId, storedIdentity, storedText, userIdentity } from './stored'
+import { rowId, rowText } from '@/api/rows'
+import { storedIdentity, userIdentity } from './stored'
 
 describe('stored values read back', () => {
   it.each<[unknown, string, number | string]>([
@@ -12,8 +13,8 @@ describe('stored values read back', () => {
     [true, '', ''],
     [{ city: '金水区' }, '', ''],
   ])('%j: text %j, id %j', (value, text, id) => {
-    expect(storedText(value)).toBe(text)
-    expect(storedId(value)).toBe(id)
+    expect(rowText(value)).toBe(text)
+    expect(rowId(value)).toBe(id)
   })
 
   it.each<[unknown, 1 | 2 | null, 1 | 2]>([

@@ -1,7 +1,6 @@
 // How the wallet pages read the server's rows: the balance, its entries, the top-up plans, the weekly
 // card and the withdrawals; and the one check a typed amount passes before it is ordered.
-import { isRecord } from '@/api/rows'
-import { storedText } from './stored'
+import { isRecord, rowText } from '@/api/rows'
 
 export const AMOUNT_MISSING = '请选择或输入充值的金额'
 
@@ -15,7 +14,7 @@ export function amountProblem(money: string): string | null {
 
 /** The balance as it comes, "0" when it is empty, absent or 0. */
 export function balanceText(money: unknown): string {
-  const text = storedText(money).trim()
+  const text = rowText(money).trim()
   return text === '' || Number(text) === 0 ? '0' : text
 }
 
@@ -34,14 +33,14 @@ export interface BalanceEntry {
 export function balanceEntry(row: unknown, index = 0): BalanceEntry | null {
   if (!isRecord(row)) return null
   const type = Number(row.type)
-  const id = storedText(row.balanceDetailedId)
+  const id = rowText(row.balanceDetailedId)
   return {
     key: id ? `e${id}` : `i${index}`,
-    title: storedText(row.title),
-    content: storedText(row.content),
-    createTime: storedText(row.createTime),
+    title: rowText(row.title),
+    content: rowText(row.content),
+    createTime: rowText(row.createTime),
     sign: type === 2 ? '-' : '+',
-    money: storedText(row.money),
+    money: rowText(row.money),
     kind: type === 1 ? 'income' : type === 2 ? 'expense' : null,
   }
 }
@@ -53,7 +52,7 @@ export interface PlanTile {
 
 export function planTile(row: unknown): PlanTile | null {
   if (!isRecord(row)) return null
-  const price = storedText(row.price)
+  const price = rowText(row.price)
   return price ? { price } : null
 }
 
@@ -71,11 +70,11 @@ export function weekCardView(user: unknown, offer: unknown): WeekCardView {
   const u = isRecord(user) ? user : {}
   const o = isRecord(offer) ? offer : {}
   return {
-    active: storedText(u.weekMember) === '1',
-    price: storedText(o.price),
-    endDate: storedText(u.endWeekMemberTime).slice(0, 10),
-    number: storedText(o.number) || '0',
-    viewResumes: storedText(u.viewResumes) || '0',
+    active: rowText(u.weekMember) === '1',
+    price: rowText(o.price),
+    endDate: rowText(u.endWeekMemberTime).slice(0, 10),
+    number: rowText(o.number) || '0',
+    viewResumes: rowText(u.viewResumes) || '0',
   }
 }
 
@@ -97,17 +96,17 @@ const STATE_LABEL: Record<string, string> = { '1': '提现成功', '0': '提现�
 
 export function withdrawalView(row: unknown, index = 0): WithdrawalView | null {
   if (!isRecord(row)) return null
-  const state = storedText(row.state)
-  const id = storedText(row.cashId)
+  const state = rowText(row.state)
+  const id = rowText(row.cashId)
   return {
     key: id ? `c${id}` : `i${index}`,
     label: STATE_LABEL[state] ?? '',
     failed: state === '-1',
-    money: storedText(row.money),
-    zhifubao: storedText(row.zhifubao),
-    zhifubaoName: storedText(row.zhifubaoName),
-    createAt: storedText(row.createAt),
-    outAt: state === '1' ? storedText(row.outAt) : null,
-    refund: state === '-1' ? storedText(row.refund) : null,
+    money: rowText(row.money),
+    zhifubao: rowText(row.zhifubao),
+    zhifubaoName: rowText(row.zhifubaoName),
+    createAt: rowText(row.createAt),
+    outAt: state === '1' ? rowText(row.outAt) : null,
+    refund: state === '-1' ? rowText(row.refund) : null,
   }
 }

@@ -2,7 +2,7 @@
 // area; the staged record `updated` carries it to the next launch, which installs it and restarts, and the
 // launch after that deletes the file. A full package is offered to the user instead.
 import { selectNewApp, type VersionRecord } from '@/api/update'
-import { isRecord } from '@/api/rows'
+import { isRecord, rowText } from '@/api/rows'
 import { showToast, withLoading } from '@/common/utils'
 import { downloadFile } from '@/platform/http'
 import { removeSavedFile, saveFile } from '@/platform/files'
@@ -18,7 +18,6 @@ import {
 } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
-import { storedText } from '@/domain/stored'
 
 export const UPDATED_KEY = 'updated'
 /** An address holding it names a resource package; any other a full installation package. */
@@ -43,12 +42,12 @@ export function versionRecord(data: unknown): VersionRecord | null {
   if (!Array.isArray(data) || !isRecord(data[0])) return null
   const row = data[0]
   return {
-    version: storedText(row.version),
-    wgtUrl: storedText(row.wgtUrl),
-    androidWgtUrl: storedText(row.androidWgtUrl),
-    iosWgtUrl: storedText(row.iosWgtUrl),
-    method: storedText(row.method),
-    des: storedText(row.des),
+    version: rowText(row.version),
+    wgtUrl: rowText(row.wgtUrl),
+    androidWgtUrl: rowText(row.androidWgtUrl),
+    iosWgtUrl: rowText(row.iosWgtUrl),
+    method: rowText(row.method),
+    des: rowText(row.des),
   }
 }
 
