@@ -17,6 +17,7 @@ const ENTERPRISE = 10003
 // A third account, party to neither side of the measured conversation: its frames are the floor's alone.
 const FLOOR_PHONE = '13800000002'
 const RECEIVED = 500
+const LIST_PATH = '/app/chat/selectChatContent'
 const CHAT = 'section.page-host[data-active="true"][data-route="pages/msg/im"]'
 
 function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
@@ -37,6 +38,8 @@ function armPaints(): void {
     __nth: (n: number) => Promise<{ id: string; ms: number }>
   }
   w.__frames = []
+  // Every list reply of the run is kept, for the share of the step its round trip takes.
+  performance.setResourceTimingBufferSize(5000)
   w.__painted = []
   const waiting: (() => void)[] = []
   w.__nth = (n) =>
@@ -148,11 +151,21 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
       floorSamples.push((await withTimeout(floorNext, 15000, `floor row ${i + 1} never shown`)).ms)
     }
     const shownCount = await page.locator(`${CHAT} [data-testid="chat-message"]`).count()
+    // The change frame names only the conversation: the app asks for its list anew, the floor does not.
+    const listReplies = await page.evaluate((path) => {
+      const d = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(path))
+        .map((e) => e.duration)
+        .sort((a, b) => a - b)
+      return d[Math.floor(d.length / 2)] ?? -1
+    }, LIST_PATH)
     const heap = await heapMiB(page)
     return {
       messagesDrawn: shownCount,
       messagesReceived: samples.length,
       ...stepFigures('frameToPaint', samples.filter(Number.isFinite), floorSamples.filter(Number.isFinite)),
+      listReplyMedianMs: listReplies,
       heapAfter500MiB: heap,
     }
   } finally {
