@@ -1,14 +1,15 @@
 // One poll core for everything that asks the server again and again: the page-bound form
 // (`usePagePoll`) runs while its page is shown, the app-bound form (`startAppPoll`) for the app's life.
-// A tick never waits for the one before it; a newer tick aborts the older one, so only the reply of the
-// latest tick is applied and a slow old reply can never overwrite a fresh one.
+// A tick never waits for the one before it. A reply is applied unless a newer tick's reply was applied
+// first, so a slow old reply can never overwrite a fresh one, yet on a server always slower than the
+// interval every reply still lands (aborting the older tick at each new one would apply none there).
 import { reportError } from '@/platform/report'
 
 export interface PollOptions<T> {
   ms: number
-  /** One tick's request; its signal aborts when the tick is superseded, paused or stopped. */
+  /** One tick's request; its signal aborts when the poll is paused or stopped. */
   tick: (signal: AbortSignal) => Promise<T>
-  /** Called with the reply of the latest tick only, and only while the poll runs. */
+  /** Called with each reply that is newer than the last one applied, and only while the poll runs. */
   apply: (reply: T) => void
   /** Skip ticks while this is false (e.g. no stored userId). */
   when?: () => boolean
@@ -28,37 +29,43 @@ export interface Poll {
 export function createPoll<T>(options: PollOptions<T>): Poll {
   let stopped = false
   let timer: ReturnType<typeof setInterval> | null = null
-  let current: AbortController | null = null
+  // The ticks on their way; a pause aborts them all.
+  const out = new Set<AbortController>()
+  let asked = 0
+  let applied = 0
 
   function tick(): void {
     if (timer === null) return
     if (options.when && !options.when()) return
-    current?.abort()
     const controller = new AbortController()
-    current = controller
+    out.add(controller)
     const { signal } = controller
-    const live = () => current === controller && !signal.aborted
+    const seq = ++asked
+    const live = () => !signal.aborted && seq > applied
     // A tick that throws at once is reported like one that rejects, and the poll goes on.
-    new Promise<T>((resolve) => resolve(options.tick(signal))).then(
-      (reply) => {
-        if (!live()) return
-        try {
-          options.apply(reply)
-        } catch (error) {
-          reportError(error, `apply of ${options.name}`)
-        }
-      },
-      (error: unknown) => {
-        if (live()) reportError(error, `tick of ${options.name}`)
-      },
-    )
+    new Promise<T>((resolve) => resolve(options.tick(signal)))
+      .finally(() => out.delete(controller))
+      .then(
+        (reply) => {
+          if (!live()) return
+          applied = seq
+          try {
+            options.apply(reply)
+          } catch (error) {
+            reportError(error, `apply of ${options.name}`)
+          }
+        },
+        (error: unknown) => {
+          if (live()) reportError(error, `tick of ${options.name}`)
+        },
+      )
   }
 
   function pause(): void {
     if (timer !== null) clearInterval(timer)
     timer = null
-    current?.abort()
-    current = null
+    for (const controller of out) controller.abort()
+    out.clear()
   }
 
   return {

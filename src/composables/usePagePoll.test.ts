@@ -54,38 +54,24 @@ describe('page-bound poll', () => {
     expect(ticks).toHaveLength(1)
   })
 
-  it('applies only the latest tick: a superseded tick is aborted and its late reply dropped', async () => {
+  it('never lets an older reply overwrite a newer one, yet on a server slower than the interval applies every reply', async () => {
     const { ticks, applied } = poll()
     router.fire('show')
     await vi.advanceTimersByTimeAsync(MS)
-    expect(ticks[0]!.signal.aborted).toBe(true)
-    expect(ticks[1]!.signal.aborted).toBe(false)
+    expect(ticks.map((t) => t.signal.aborted)).toEqual([false, false])
     ticks[1]!.answer('new')
     await settle()
     ticks[0]!.answer('old')
     await settle()
     expect(applied).toEqual(['new'])
-    // The next tick still applies, even after the one before it landed.
+    // Every reply a full interval late, in order: each one lands.
     await vi.advanceTimersByTimeAsync(MS)
-    ticks[2]!.answer('newer')
+    await vi.advanceTimersByTimeAsync(MS)
+    ticks[2]!.answer('slow 1')
     await settle()
-    expect(applied).toEqual(['new', 'newer'])
-  })
-
-  it('pauses on hide, dropping the tick on its way, and starts again at once on the next show', async () => {
-    const { ticks, applied } = poll()
-    router.fire('show')
-    router.fire('hide')
-    expect(ticks[0]!.signal.aborted).toBe(true)
-    ticks[0]!.answer('while hidden')
-    await vi.advanceTimersByTimeAsync(MS * 3)
-    expect(ticks).toHaveLength(1)
-    expect(applied).toEqual([])
-    router.fire('show')
-    expect(ticks).toHaveLength(2)
-    ticks[1]!.answer('shown again')
+    ticks[3]!.answer('slow 2')
     await settle()
-    expect(applied).toEqual(['shown again'])
+    expect(applied).toEqual(['new', 'slow 1', 'slow 2'])
   })
 
   it('asked to tick at once on the first show only, waits one interval after each later show', async () => {

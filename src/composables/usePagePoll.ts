@@ -8,9 +8,9 @@ import { createPoll } from '@/common/poll'
 
 export interface PagePollOptions<T> {
   ms: number
-  /** One tick's request; its signal aborts when the tick is superseded, paused or the page unloads. */
+  /** One tick's request; its signal aborts when the page hides or unloads. */
   tick: (signal: AbortSignal) => Promise<T>
-  /** Called with the reply of the latest tick only, and only while the page is alive and shown. */
+  /** Called with each reply newer than the last one applied, and only while the page is alive and shown. */
   apply: (reply: T) => void
   /** Skip ticks while this is false (e.g. no stored userId). */
   when?: () => boolean
