@@ -60,6 +60,13 @@ test.describe('message tab', () => {
     await expect(chat(seeker)).toBeVisible()
     expect(seeker.url()).toContain(`chatConversationId=${id}&byUserId=${COMPANY_ID}`)
     await expect(messages(seeker).filter({ hasText: '明天来面试吧' })).toBeVisible()
+    // A reply that arrives in the company's open chat is read there: it never counts as unread.
+    await say(seeker, '好的')
+    await expect(messages(company).filter({ hasText: '好的' })).toBeVisible()
+    const companyCounts = await fetch(`${standIn.url}/kvb_fast/app/chat/selectChatCount`, {
+      headers: { token: String(await stored(company, 'token')) },
+    })
+    expect(((await companyCounts.json()) as { data: { chatCount: number } }).data.chatCount).toBe(0)
     // In the chat the tab asks nothing: two of the app's counts pass without a list request.
     const waitCount = () => seeker.waitForResponse((r) => r.url().includes('/app/chat/selectChatCount'))
     await waitCount()
