@@ -5,7 +5,7 @@
 import { nextTick, reactive } from 'vue'
 import { getConversationInfo, selectChatContent } from '@/api/chat'
 import { isRecord, rowText } from '@/api/rows'
-import { getData, showToast } from '@/common/utils'
+import { getData, refusalText, showToast } from '@/common/utils'
 import { buildMessageList, flagSet, MessageType, type ChatActionKind, type ChatMessage } from '@/domain/chat'
 import { exchangeCopyText, exchangeView } from '@/domain/exchange'
 import { storedText } from '@/domain/stored'
@@ -67,7 +67,7 @@ export function useChatHistory() {
     overlay.replied()
     state.ListItem = []
     if (reply.code !== 0) {
-      if (!reply.aborted) showToast(reply.msg || '加载失败，请稍后重试')
+      if (!reply.aborted) showToast(refusalText(reply.msg))
       return
     }
     const data = reply.data as unknown
