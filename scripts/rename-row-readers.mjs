@@ -118,7 +118,8 @@ function defineReaders() {
 defineReaders()
 let changed = 0
 for (const path of files(ROOT)) {
-  if (path === ROWS || path === STORED) continue
+  // The readers' own files and tests name both kinds on purpose.
+  if ([ROWS, STORED].some((own) => path.replace(/\.test\.ts$/, '.ts') === own)) continue
   const before = readFileSync(path, 'utf8')
   const renamed = renameMentions(before)
   if (renamed === before) continue
