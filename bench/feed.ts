@@ -195,7 +195,6 @@ function fullScroll(
     (scrollerSelector) =>
       new Promise<{ frames: number; over50: number; maxMs: number }>((resolve) => {
         const scroller = document.querySelector<HTMLElement>(scrollerSelector)!
-        scroller.scrollTop = 0
         const gaps: number[] = []
         let last = -1
         const step = () => {
@@ -219,6 +218,8 @@ function fullScroll(
     scrollerSelector,
   )
 }
+
+const sortUp = (list: number[]) => [...list].sort((a, b) => a - b)
 
 const LONG_PAGES = 100
 const EARLY = [2, 10] as const
@@ -280,12 +281,18 @@ export async function measureLongFeed(browser: Browser, baseUrl: string): Promis
       (s) => document.querySelector<HTMLElement>(s)!.scrollHeight,
       SCROLLER,
     )
+    // From the top, once the jump there (a redraw of the screen, not a scroll) is over.
+    await page.evaluate((s) => (document.querySelector<HTMLElement>(s)!.scrollTop = 0), SCROLLER)
+    await quiet(page)
     const scroll = await fullScroll(page, SCROLLER)
     return {
       ...stepFigures('appendEarly', early, floorEarly),
       ...stepFigures('appendLate', late, floorLate),
       lateOverEarlyP50: late50 / early50,
       lateOverEarlyP95: late95 / early95,
+      // The same against the floor's pages in turn with them: what the machine's load did to both cancels.
+      lateOverEarlyOfFloorRatioP50:
+        late50 / percentile(sortUp(floorLate), 50) / (early50 / percentile(sortUp(floorEarly), 50)),
       ...figures,
       listHeightPx,
       scrollFrames: scroll.frames,

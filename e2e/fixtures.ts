@@ -4,6 +4,7 @@ import {
   expect,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Response,
 } from '@playwright/test'
@@ -308,3 +309,13 @@ export async function recordOpenedWindows(page: Page): Promise<void> {
 /** The arguments of each window.open since `recordOpenedWindows`, in order. */
 export const openedWindows = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened)
+
+/**
+ * How many rows the card lists in `scope` hold, drawn or not: a long list keeps its far cards out of the
+ * page and says how many rows each of its blocks has.
+ */
+export function heldRows(scope: Locator): Promise<number> {
+  return scope
+    .locator('.card-list-block')
+    .evaluateAll((blocks) => blocks.reduce((n, b) => n + Number(b.getAttribute('data-rows')), 0))
+}

@@ -18,6 +18,7 @@ import {
   dialog,
   settled,
   watchRequests,
+  heldRows,
   type StandIn,
 } from './fixtures'
 
@@ -41,6 +42,18 @@ const home = (page: Page) => activePage(page, HOME)
 const jobCards = (page: Page) => home(page).getByTestId('job-card')
 const resumeCards = (page: Page) => home(page).getByTestId('resume-card')
 const overlay = (page: Page) => page.getByTestId('loading-overlay')
+
+/** The job cards in the page, with the texts the fallbacks show in. */
+function drawnCards(page: Page): Promise<{ id: string; text: string; founder: string; size: string }[]> {
+  return jobCards(page).evaluateAll((cards) =>
+    cards.map((c) => ({
+      id: c.getAttribute('data-id') ?? '',
+      text: (c as HTMLElement).innerText,
+      founder: c.querySelector('.job-founder')?.textContent?.trim() ?? '',
+      size: c.querySelector('.job-company-size')?.textContent ?? '',
+    })),
+  )
+}
 
 async function scrollToBottom(page: Page): Promise<void> {
   await home(page)
@@ -82,33 +95,29 @@ test.describe('job feed', () => {
     const reply = await fetch(`${standIn.url}/kvb_fast${JOB_FEED}?page=1&limit=10`)
     const { pages, total } = ((await reply.json()) as { data: { pages: number; total: number } }).data
     expect(pages).toBeGreaterThan(3)
+    // Each page's cards are read as they land at the bottom: the far ones of a long list leave the page.
+    const seen = new Map<string, { text: string; founder: string; size: string }>()
+    const readDrawn = async () => {
+      for (const card of await drawnCards(page)) seen.set(card.id, card)
+    }
+    await readDrawn()
     for (let n = 2; n <= pages; n++) {
       await scrollToBottom(page)
-      await expect(jobCards(page)).toHaveCount(Math.min(n * 10, total))
+      await expect.poll(() => heldRows(home(page))).toBe(Math.min(n * 10, total))
+      await readDrawn()
     }
     await scrollToBottom(page)
     await settled(page)
     expect(sent.map((c) => Number(c.page))).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
-    await expect(jobCards(page)).toHaveCount(total)
-    const ids = await jobCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id')))
-    expect(new Set(ids).size).toBe(total)
+    expect(await heldRows(home(page))).toBe(total)
+    expect(seen.size).toBe(total)
 
     // Every card holds its fallbacks: rows without a company, a company without a legal person.
-    const texts = await jobCards(page).allInnerTexts()
-    expect(texts.join('\n')).not.toMatch(/undefined|null|NaN/)
-    await expect(
-      home(page)
-        .locator('.job-founder')
-        .filter({ hasText: /^·创始人$/ })
-        .first(),
-    ).toBeVisible()
-    await expect(
-      home(page)
-        .locator('.job-founder')
-        .filter({ hasText: /^未知·创始人$/ })
-        .first(),
-    ).toBeAttached()
-    await expect(home(page).locator('.job-company-size', { hasText: '10000人以上' }).first()).toBeAttached()
+    const cards = [...seen.values()]
+    expect(cards.map((c) => c.text).join('\n')).not.toMatch(/undefined|null|NaN/)
+    expect(cards.some((c) => c.founder === '·创始人')).toBe(true)
+    expect(cards.some((c) => c.founder === '未知·创始人')).toBe(true)
+    expect(cards.some((c) => c.size.includes('10000人以上'))).toBe(true)
 
     // Back to top: shown past 350 px, a tap returns to the top. Wherever the list stands, the button
     // covers no salary.
