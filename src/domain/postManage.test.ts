@@ -124,3 +124,19 @@ describe('reading rows', () => {
     expect(JSON.stringify(view)).not.toContain('undefined')
   })
 })
+
+describe('a project read as an own post', () => {
+  it.each([
+    [1, false, ['取消项目']],
+    [2, false, []],
+    [3, false, []], // completed: no refusal box and nothing to change
+    [5, false, ['修改内容']],
+    [6, true, ['修改内容']],
+  ])('status %i: refusal box %j, buttons %j', (status, refused, buttons) => {
+    const view = ownPostView({ postPushId: 7, status, classify: 1 })!
+    expect(view.refused).toBe(refused)
+    expect(view).toMatchObject({ project: true, classify: 1 })
+    expect(view.actions.map((a) => (a === 'cancel' ? '取消项目' : ACTION_TEXT[a]))).toEqual(buttons)
+    expect(ownPostCard({ postPushId: 7, status, classify: 1 })!.actions).toEqual(view.actions)
+  })
+})

@@ -5,6 +5,7 @@ import type { PostPushDetail } from '@/api/postPush'
 import { isRecord, rowText } from '@/api/rows'
 import { coordinate } from './jobDetail'
 import { companyGate, splitWelfare } from './market'
+import { projectActions, projectStatusName } from './projects'
 
 /** The status tabs; a tab's index is also the status it asks for. */
 export const POST_TABS = [
@@ -26,14 +27,6 @@ export function tabFromQuery(index: unknown): number {
 
 const LIST_NAMES: Record<number, string> = { 1: '待审核', 2: '招聘中', 3: '已拒绝', 4: '已取消', 5: '已关闭' }
 const DETAIL_NAMES: Record<number, string> = { ...LIST_NAMES, 2: '进行中' }
-const PROJECT_NAMES: Record<number, string> = {
-  1: '待审核',
-  2: '进行中',
-  3: '已完成',
-  4: '未完成',
-  5: '已取消',
-  6: '已拒绝',
-}
 
 /** Projects share the record but count their states differently, so they are named by their own table. */
 export function isProject(row: { classify?: unknown }): boolean {
@@ -43,7 +36,7 @@ export function isProject(row: { classify?: unknown }): boolean {
 
 export function statusName(row: { status?: unknown; classify?: unknown }, where: 'list' | 'detail'): string {
   const status = Number(row.status)
-  if (isProject(row)) return PROJECT_NAMES[status] ?? ''
+  if (isProject(row)) return projectStatusName(status)
   if (where === 'list') return LIST_NAMES[status] ?? ''
   return DETAIL_NAMES[status] ?? '已关闭'
 }
@@ -56,6 +49,14 @@ export const ACTION_TEXT: Record<PostAction, string> = {
   republish: '重新发布',
   edit: '修改内容',
   cancel: '取消招聘',
+}
+
+/** A project's own buttons, in the job post's words where they do the same: a change once cancelled or
+ * refused, a cancel under review; the service chat stays on the project list. */
+function projectPostActions(status: number): PostAction[] {
+  return projectActions(status).flatMap((a): PostAction[] =>
+    a === 'edit' ? ['edit'] : a === 'cancel' ? ['cancel'] : [],
+  )
 }
 
 /** The list card's buttons, in the card's order. */
@@ -131,12 +132,16 @@ export function ownPostCard(raw: unknown): OwnPostCard | null {
     ),
     companyName: company ? rowText(company.companyName) : '',
     place: [rowText(raw.city), rowText(raw.county)].filter((p) => p !== '').join(' '),
-    actions: listActions(status, isOverdue),
+    actions: isProject(raw) ? projectPostActions(status) : listActions(status, isOverdue),
   }
 }
 
 export interface OwnPostView {
   postPushId: string
+  /** A project: its buttons and its refusal follow the project's own states. */
+  project: boolean
+  /** The project's kind (1 custom-service, 2 plain); 0 for a job post. */
+  classify: number
   statusName: string
   /** The refusal reason box shows for a refused post. */
   refused: boolean
@@ -172,7 +177,10 @@ export function ownPostView(raw: unknown): OwnPostView | null {
   return {
     postPushId: rowText(d.postPushId),
     statusName: statusName(d, 'detail'),
-    refused: status === 3,
+    project: isProject(d),
+    classify: isProject(d) ? Number(d.classify) || 0 : 0,
+    // A project's 3 is completed; its refusal is 6.
+    refused: isProject(d) ? status === 6 : status === 3,
     auditContent: rowText(d.auditContent),
     createTime: rowText(d.createTime),
     expired: isOverdue === 1,
@@ -190,6 +198,6 @@ export function ownPostView(raw: unknown): OwnPostView | null {
     address: rowText(d.address),
     latitude: coordinate(d.lat, 90),
     longitude: coordinate(d.lng, 180),
-    actions: detailActions(status, isOverdue),
+    actions: isProject(d) ? projectPostActions(status) : detailActions(status, isOverdue),
   }
 }

@@ -1,7 +1,7 @@
 // How projects read: the figures the project forms and the custom list reckon, the status names and
 // buttons of a project, and the list's cards. Every figure either is a finite number or shows "--", so a
 // late, empty or odd config value never puts Infinity, NaN or "undefined" on screen.
-import type { PositionItem, ProjectRecord } from '@/api/project'
+import type { PositionItem, ProjectForm, ProjectRecord } from '@/api/project'
 import { isRecord, rowText } from '@/api/rows'
 
 /** What a figure shows when its inputs give no finite number. */
@@ -131,4 +131,121 @@ export function projectCard(raw: unknown): ProjectCard | null {
     counts: r.counts,
     actions: projectActions(r.status),
   }
+}
+
+/** The choices of the client's nature and the project type; a project type may also be typed. */
+export const CLIENT_NATURES = ['国企', '央企', '民企', '政府机关', '事业单位', '外企', '个人'] as const
+export const PROJECT_TYPES = ['房建工程', '市政工程', '钢结构', '装饰装修', '道路桥梁', '水利工程'] as const
+export const SEX_CHOICES = ['不限', '男', '女'] as const
+export const AGE_CHOICES = ['不限', '18-30岁', '30-40岁', '40-50岁', '50-60岁'] as const
+
+export const asOptions = (names: readonly string[]): { label: string; value: string }[] =>
+  names.map((n) => ({ label: n, value: n }))
+
+export const MAX_PROJECT_POSITIONS = 20
+
+export function emptyProjectForm(): ProjectForm {
+  return {
+    address: '',
+    details: '',
+    projectName: '',
+    projectType: '',
+    projectDayNum: '',
+    construction: '',
+    manning: '',
+    email: '',
+    approachTime: '',
+    projectAward: '',
+    projectPrincipalName: '',
+    projectPrincipalPhone: '',
+  }
+}
+
+const PHONE = /^1\d{10}$/
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** The first check the project fails before anything is sent, as its toast; null when it may be paid. */
+export function projectProblem(
+  form: ProjectForm,
+  items: readonly PositionItem[],
+  custom: boolean,
+): string | null {
+  const t = (v: unknown) => rowText(v).trim()
+  if (!t(form.address)) return '请选择项目位置'
+  if (custom && !t(form.details)) return '请输入详细地址'
+  if (!t(form.projectName)) return '请选择甲方性质'
+  if (!t(form.projectType)) return '请选择项目类型'
+  if (!/^\d{1,3}$/.test(t(form.projectDayNum)) || Number(t(form.projectDayNum)) < 1)
+    return '请填写正确的项目工期'
+  if (t(form.email) && !EMAIL.test(t(form.email))) return '请输入正确的电子邮箱'
+  if (!t(form.approachTime)) return '请选择进场时间'
+  if (!t(form.projectPrincipalName)) return '请输入联系人'
+  if (!PHONE.test(t(form.projectPrincipalPhone))) return '请输入正确的电话'
+  if (!items.length) return '请添加岗位'
+  if (items.length > MAX_PROJECT_POSITIONS) return `岗位最多添加${MAX_PROJECT_POSITIONS}个`
+  return null
+}
+
+/** The first check a position fails before it goes back to its project, or null. */
+export function positionProblem(item: PositionItem, custom: boolean): string | null {
+  if (!rowText(item.postName)) return '请选择岗位'
+  if (!rowText(item.rulePostName)) return '请选择专业'
+  if (!rowText(item.postPrice)) return '请选择薪资'
+  const heads = rowText(item.postPeopleNum).trim()
+  if (!/^\d{1,4}$/.test(heads) || Number(heads) < 1) return '请填写正确的人数'
+  if (!rowText(item.postSex)) return '请选择性别'
+  if (!rowText(item.postAge)) return '请选择年龄'
+  if (custom && !rowText(item.education)) return '请选择学历'
+  return null
+}
+
+const PRICE_KEYS = [
+  'price',
+  'money',
+  'totalPrice',
+  'customizationPrice',
+  'customizationPrices',
+  'offlinePrice',
+] as const
+
+/** A position read from a reply or a query: the chosen texts and whatever prices it carries. */
+export function positionItem(raw: unknown): PositionItem | null {
+  if (!isRecord(raw)) return null
+  const item: PositionItem = {
+    postName: rowText(raw.postName),
+    rulePostName: rowText(raw.rulePostName),
+    postPrice: rowText(raw.postPrice),
+    postPeopleNum: rowText(raw.postPeopleNum),
+    postSex: rowText(raw.postSex),
+    postAge: rowText(raw.postAge),
+    education: rowText(raw.education),
+  }
+  for (const key of PRICE_KEYS) {
+    const n = Number(raw[key])
+    if (raw[key] !== null && raw[key] !== '' && Number.isFinite(n)) item[key] = n
+  }
+  return item
+}
+
+/** The position a query names (as JSON), or null for a new one or an unreadable text. */
+export function positionFromQuery(text: string | undefined): PositionItem | null {
+  if (!text) return null
+  try {
+    return positionItem(JSON.parse(text))
+  } catch {
+    return null
+  }
+}
+
+/** A loaded project as the form holds it. */
+export function projectFromRecord(
+  raw: unknown,
+): { form: ProjectForm; award: string[]; items: PositionItem[]; classify: number } | null {
+  if (!isRecord(raw)) return null
+  const form = emptyProjectForm()
+  for (const key of Object.keys(form) as (keyof ProjectForm)[]) form[key] = rowText(raw[key])
+  const items = Array.isArray(raw.postDetailsList)
+    ? raw.postDetailsList.map(positionItem).filter((i): i is PositionItem => i !== null)
+    : []
+  return { form, award: splitAward(raw.projectAward), items, classify: Number(raw.classify) || 0 }
 }
