@@ -8,7 +8,7 @@ import {
   type PositionPrice,
   type ProjectClassify,
 } from '@/api/project'
-import { showToast } from '@/common/utils'
+import { refusalText, showToast } from '@/common/utils'
 import { AGE_CHOICES, SEX_CHOICES, asOptions, positionFromQuery, positionProblem } from '@/domain/projects'
 import { rowText } from '@/api/rows'
 import { emitEvent } from '@/platform/events'
@@ -91,7 +91,7 @@ export function usePositionForm(custom: boolean) {
     if (!page.alive || mine !== asked) return ''
     if (reply.code !== 0 || !reply.data) {
       setPrice(null)
-      return reply.msg
+      return refusalText(reply.msg)
     }
     setPrice(reply.data)
     return reply.data
@@ -116,7 +116,7 @@ export function usePositionForm(custom: boolean) {
     const reply = await getDictList(type, { signal: page.signal })
     if (!page.alive) return null
     if (reply.code !== 0) {
-      showToast(reply.msg)
+      showToast(refusalText(reply.msg))
       return null
     }
     return asOptions((reply.data ?? []).map((e) => rowText(e.value)).filter((v) => v !== ''))
@@ -126,7 +126,7 @@ export function usePositionForm(custom: boolean) {
   async function getPost(): Promise<void> {
     const reply = await getRuleClassifyList({ signal: page.signal })
     if (!page.alive) return
-    if (reply.code !== 0) return showToast(reply.msg)
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
     rules = reply.data ?? []
     const top = new Set(rules.filter((r) => Number(r.parentId) === 0).map((r) => String(r.ruleClassifyId)))
     postlist.value = asOptions(

@@ -6,7 +6,7 @@ import { getConfig } from '@/api/common'
 import { getDictList } from '@/api/lookups'
 import { saveProject, selectProjectById, type PositionItem, type ProjectClassify } from '@/api/project'
 import { selectMyMoney } from '@/api/wallet'
-import { showToast } from '@/common/utils'
+import { refusalText, showToast } from '@/common/utils'
 import {
   CLIENT_NATURES,
   PROJECT_TYPES,
@@ -21,7 +21,6 @@ import {
 import { rowText } from '@/api/rows'
 import { onEvent } from '@/platform/events'
 import { navigateBack, navigateTo, onShow, redirectTo, usePage } from '@/platform/router'
-import { showToast as platformToast } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import { FEE_TEXT_ID, POSITION_EVENT, type PositionHandBack } from './projectPositions'
 
@@ -79,7 +78,7 @@ export function useProjectForm(variant: ProjectVariant, mode: ProjectMode) {
     if (!postPushId.value) return
     const reply = await selectProjectById(postPushId.value, { signal: page.signal })
     if (!page.alive) return
-    if (reply.code !== 0) return showToast(reply.msg)
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
     const loaded = projectFromRecord(reply.data)
     if (!loaded) return
     Object.assign(form, loaded.form)
@@ -256,9 +255,9 @@ export function useProjectForm(variant: ProjectVariant, mode: ProjectMode) {
     if (!page.alive) return
     paying.value = false
     // A refusal keeps everything typed, so the user mends it or tops up and pays again.
-    if (reply.code !== 0) return showToast(reply.msg)
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
     flags.submitShow = false
-    platformToast({ title: '发布成功', icon: 'success', duration: 1500 })
+    showToast('发布成功', { icon: 'success', duration: 1500 })
     page.setTimeout(() => {
       if (custom && mode === 'new') void redirectTo({ url: pageUrl('my/order/myIndex') })
       else void navigateBack({ delta: 1 })

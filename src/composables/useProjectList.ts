@@ -3,10 +3,10 @@
 import { ref } from 'vue'
 import { getConfig } from '@/api/common'
 import { cleanPostPush, selectPostPushListByUserId } from '@/api/project'
-import { showToast } from '@/common/utils'
+import { refusalText, showToast } from '@/common/utils'
 import { PROJECT_TABS, leadingInt, projectCard, type ProjectCard } from '@/domain/projects'
 import { navigateTo, usePage } from '@/platform/router'
-import { showModal, showToast as showNotice } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { pageUrl } from '@/routes'
 import { useLoadingOverlay } from './useLoadingOverlay'
 import { changeTab, pageOf, useListPageHooks, usePagedList } from './usePagedList'
@@ -22,8 +22,8 @@ export function useProjectCancel(reload: () => void) {
     if (!confirm || !page.alive) return
     const reply = await cleanPostPush(postPushId, { signal: page.signal })
     if (!page.alive) return
-    if (reply.code !== 0) return showToast(reply.msg)
-    showNotice({ title: '取消成功', icon: 'success', duration: 1500 })
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
+    showToast('取消成功', { icon: 'success', duration: 1500 })
     reload()
   }
 }
