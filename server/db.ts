@@ -27,6 +27,7 @@ import { seed as seedPayment, type PaymentSlice } from './routes/payment.ts'
 import { seed as seedApplies, type ApplySlice } from './routes/apply.ts'
 import { seed as seedServiceChat, type ServiceChatSlice } from './routes/serviceChat.ts'
 import { seed as seedProjects, type ProjectSlice } from './routes/projects.ts'
+import { seed as seedOrders, type OrderSlice } from './routes/orders.ts'
 
 export type Db = AccountSlice &
   SmsSlice &
@@ -54,7 +55,8 @@ export type Db = AccountSlice &
   PaymentSlice &
   ApplySlice &
   ServiceChatSlice &
-  ProjectSlice
+  ProjectSlice &
+  OrderSlice
 
 /** A fresh store; config values hold addresses on the stand-in itself, hence the origin. */
 export function createDb(origin: string): Db {
@@ -87,6 +89,7 @@ export function createDb(origin: string): Db {
     ...seedApplies(),
     ...seedServiceChat(),
     ...seedProjects(),
+    ...seedOrders(),
     // Projects are posts: they join the market's rows.
     ...seedLists(market),
   }

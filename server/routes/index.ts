@@ -37,6 +37,7 @@ import payment from './payment.ts'
 import apply from './apply.ts'
 import serviceChat from './serviceChat.ts'
 import projects from './projects.ts'
+import orders from './orders.ts'
 
 /**
  * One server resource: its API routes and optionally its test hooks. The records it keeps are its own
@@ -88,4 +89,5 @@ export const resources: Resource[] = [
   apply,
   serviceChat,
   projects,
+  orders,
 ]

@@ -10,9 +10,11 @@ import { listPage, positiveInt } from '../paging.ts'
 import { seedSystemMessages } from '../fixtures/messages.ts'
 import { quickReplyFixture } from '../fixtures/quickReplies.ts'
 import { chatTime } from './chat.ts'
+import { partyOrder } from './orders.ts'
 
 const FEEDBACK = 2
 const REPORT = 3
+const COMPLAINT = 9
 const SYSTEM = 5
 const QUICK_REPLY = 20
 const QUICK_REPLY_MAX = 100
@@ -111,9 +113,17 @@ function api(app: FastifyInstance, ctx: Ctx): void {
       })
       return ok(undefined, '添加成功')
     }
-    if (state !== FEEDBACK && state !== REPORT) return fail('消息类型错误')
+    if (state !== FEEDBACK && state !== REPORT && state !== COMPLAINT) return fail('消息类型错误')
     if (typeof body.title !== 'string' || typeof body.content !== 'string') return fail('内容格式错误')
     let byUserId: number | null = null
+    let ordersId: number | null = null
+    if (state === COMPLAINT) {
+      // Only a party of the order may complain about it; anyone else is told it does not exist.
+      const order = partyOrder(ctx, user.userId, body.ordersId)
+      if (!order) return fail('订单不存在')
+      if (!body.title.trim()) return fail('请填写QQ或邮箱')
+      ordersId = order.ordersId
+    }
     if (state === REPORT) {
       byUserId = Number(body.byUserId)
       if (!ctx.db.postPushes.some((p) => p.postPushId === byUserId)) return fail('举报的岗位不存在')
@@ -125,6 +135,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
       content: body.content,
       state,
       byUserId,
+      ...(ordersId === null ? {} : { ordersId }),
       createAt: chatTime(),
     })
     return ok(undefined, '提交成功')
