@@ -44,6 +44,7 @@ export default defineConfig({
             firstScreenGroup('home', src('main.ts'), [
               src('pages/index/index.vue'),
               src('components/homeList.vue'),
+              src('static/tabbar/icons.ts'),
             ]),
           ],
         },

@@ -3,23 +3,8 @@
 import { buildUrl, type PageQuery, type RouteDef } from './platform/router'
 // The entry page ships with the main bundle, so the splash paints without a further round trip.
 import FirstPage from './pages/first.vue'
-import indexIcon from './static/tabbar/index.png'
-import indexIconOff from './static/tabbar/index_.png'
-import msgIcon from './static/tabbar/msg.png'
-import msgIconOff from './static/tabbar/msg_.png'
-import myIcon from './static/tabbar/my.png'
-import myIconOff from './static/tabbar/my_.png'
 
 export const APP_NAME = '澜石聘途'
-
-const tabIcons = {
-  index: indexIcon,
-  index_: indexIconOff,
-  msg: msgIcon,
-  msg_: msgIconOff,
-  my: myIcon,
-  my_: myIconOff,
-}
 
 // Routes whose screens are still to come open this shared page, which shows their title.
 const interim = () => import('./components/interim.vue')
@@ -36,7 +21,7 @@ export const routes = [
   {
     path: 'pages/index/index',
     title: '',
-    tab: { index: 0, text: '首页', icon: tabIcons.index_, selectedIcon: tabIcons.index },
+    tab: { index: 0, text: '首页', icon: 'index_', selectedIcon: 'index' },
     quit: true,
     customBar: true,
     load: () => import('./pages/index/index.vue'),
@@ -59,7 +44,7 @@ export const routes = [
   {
     path: 'pages/msg/index',
     title: '消息',
-    tab: { index: 1, text: '消息', icon: tabIcons.msg_, selectedIcon: tabIcons.msg },
+    tab: { index: 1, text: '消息', icon: 'msg_', selectedIcon: 'msg' },
     quit: true,
     pullDown: true,
     load: () => import('./pages/msg/index.vue'),
@@ -74,7 +59,7 @@ export const routes = [
   {
     path: 'pages/my/index',
     title: '',
-    tab: { index: 2, text: '我的', icon: tabIcons.my_, selectedIcon: tabIcons.my },
+    tab: { index: 2, text: '我的', icon: 'my_', selectedIcon: 'my' },
     quit: true,
     customBar: true,
     load: () => import('./pages/my/index.vue'),

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- fake pages for the stack, several per test */
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import {
   appVisibility,
@@ -62,8 +62,8 @@ const page = (path: string, extra: Partial<RouteDef> = {}): RouteDef => ({
 
 const table: RouteDef[] = [
   page('entry', { quit: true, customBar: true }),
-  page('home', { tab: { index: 0, text: '首页', icon: '', selectedIcon: '' }, quit: true }),
-  page('msg', { tab: { index: 1, text: '消息', icon: '', selectedIcon: '' }, quit: true }),
+  page('home', { tab: { index: 0, text: '首页', icon: 'home_', selectedIcon: 'home' }, quit: true }),
+  page('msg', { tab: { index: 1, text: '消息', icon: 'msg_', selectedIcon: 'msg' }, quit: true }),
   page('a'),
   page('b'),
   page('c'),
@@ -152,6 +152,30 @@ describe('page stack', () => {
       ),
     )
     expect(hosts.filter((s) => s.attributes('data-active') === 'true').length).toBe(1)
+    wrapper.unmount()
+  })
+
+  const pictures = { home: 'h.png', home_: 'h_.png', msg: 'm.png', msg_: 'm_.png' }
+  it.each([
+    ['its pictures, once they have come', () => Promise.resolve(pictures), ['h.png', 'm_.png']],
+    [
+      'no pictures when they fail to load',
+      () => Promise.reject(new Error('offline')),
+      [undefined, undefined],
+    ],
+  ])('the tab bar waits for the first tab and shows %s', async (_name, load, sources) => {
+    const tabIcons = vi.fn(load)
+    const wrapper = mount(PageStack, { props: { tabIcons } })
+    await reLaunch({ url: '/entry' })
+    await flushPromises()
+    // The splash asks for nothing of the bar.
+    expect(tabIcons).not.toHaveBeenCalled()
+    expect(wrapper.find('.app-tabbar').exists()).toBe(false)
+    await switchTab({ url: '/home' })
+    await flushPromises()
+    expect(wrapper.findAll('.tab-icon').map((img) => img.attributes('src'))).toEqual(sources)
+    await switchTab({ url: '/msg' })
+    expect(tabIcons).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })
 

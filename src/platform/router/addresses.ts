@@ -4,6 +4,7 @@ import type { Component } from 'vue'
 export interface TabDef {
   index: number
   text: string
+  /** Names of the pictures in the icon set the app hands its page stack. */
   icon: string
   selectedIcon: string
 }
