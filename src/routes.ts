@@ -7,7 +7,6 @@ import FirstPage from './pages/first.vue'
 export const APP_NAME = '澜石聘途'
 
 // Routes whose screens are still to come open this shared page, which shows their title.
-const interim = () => import('./components/interim.vue')
 
 export const routes = [
   {
@@ -232,7 +231,7 @@ export const routes = [
   },
   { path: 'my/order/index', title: '我的招聘', load: () => import('./my/order/index.vue') },
   { path: 'my/order/pay', title: '岗位详情', load: () => import('./my/order/pay.vue') },
-  { path: 'my/order/complain', title: '投诉', load: interim },
+  { path: 'my/order/complain', title: '投诉', load: () => import('./my/order/complain.vue') },
   { path: 'my/publish/resumesPost', title: '添加岗位', load: () => import('./my/publish/resumesPost.vue') },
   { path: 'my/publish/gangw', title: '岗位添加', load: () => import('./my/publish/gangw.vue') },
   { path: 'my/publish/gangws', title: '岗位添加', load: () => import('./my/publish/gangws.vue') },
@@ -251,9 +250,14 @@ export const routes = [
     title: '修改手机号',
     load: () => import('./my/setting/userphone.vue'),
   },
-  { path: 'my/order/feedback', title: '评论', load: interim },
-  { path: 'my/takeOrder/index', title: '我的接单', load: interim },
-  { path: 'my/takeOrder/takeDetail', title: '接单详情', load: interim },
+  { path: 'my/order/feedback', title: '评论', load: () => import('./my/order/feedback.vue') },
+  {
+    path: 'my/takeOrder/index',
+    title: '我的接单',
+    pullDown: true,
+    load: () => import('./my/takeOrder/index.vue'),
+  },
+  { path: 'my/takeOrder/takeDetail', title: '接单详情', load: () => import('./my/takeOrder/takeDetail.vue') },
   { path: 'my/setting/chat', title: '联系客服', load: () => import('./my/setting/chat.vue') },
   {
     path: 'my/publish/updataServeType',

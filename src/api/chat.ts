@@ -9,8 +9,9 @@ export interface ConversationRequest {
   focusedUserId: number | string
   /** Sent by the job post detail only. */
   type?: 1
-  postPushId: number | string
-  resumesId: number | string
+  /** The post and resume talked about; the order pages' conversations have neither. */
+  postPushId?: number | string
+  resumesId?: number | string
 }
 
 export interface Conversation {

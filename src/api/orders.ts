@@ -1,6 +1,6 @@
 // Orders a customer placed on a taker's offer: the taker's list, one order, its completion or refusal,
 // its payment and its review. The acting user is always the token's.
-import { get, post, type Envelope, type RequestOptions } from '@/common/request'
+import { get, post, postJson, type Envelope, type RequestOptions } from '@/common/request'
 import type { ListPage } from './types'
 
 /** 0 waiting to be taken, 1 in progress, 2 completed, 3 refused. */
@@ -77,4 +77,16 @@ export interface OrderReview {
 
 export function addGoodsNum(body: OrderReview, options?: RequestOptions): Promise<Envelope<unknown>> {
   return post<unknown>('/app/takingComment/addGoodsNum', { ...body }, options)
+}
+
+/** A complaint about an order: a message of state 9 naming the order, the contact as its title. */
+export interface OrderComplaint {
+  ordersId: string
+  title: string
+  content: string
+  state: 9
+}
+
+export function insertComplaint(body: OrderComplaint, options?: RequestOptions): Promise<Envelope<unknown>> {
+  return postJson<unknown>('/app/message/insertMessage', body, options)
 }

@@ -46,14 +46,18 @@ export function deviceBlock(
   }
 }
 
-/** A fresh form over the device facts read now. */
-export function newSendDate(): SendDate {
-  const block = deviceBlock(getDeviceInfo(), {
+/** The device info block of the facts read now. */
+export function currentDeviceBlock(): DeviceBlock {
+  return deviceBlock(getDeviceInfo(), {
     id: APP_ID,
     version: appVersion(),
     runtimeVersion: runtimeVersion(),
   })
-  return { ...block, score: 5, content: '', contact: '' }
+}
+
+/** A fresh form over the device facts read now. */
+export function newSendDate(): SendDate {
+  return { ...currentDeviceBlock(), score: 5, content: '', contact: '' }
 }
 
 /** The toast of the first empty field, content before contact; null when the form may go. */
