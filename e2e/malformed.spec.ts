@@ -1,21 +1,17 @@
 // Every built screen against replies that break the contract: each must still render, throw nothing,
 // never show "undefined", "null" or "NaN", and leave no loading mark or skeleton behind. The screens
-// come from the route table, so a screen that replaces the shared interim page joins this sweep by
-// itself. One test per screen and identity walks through the faults as steps on one page: each step
+// come from the route table, so a new screen joins this sweep by itself. One test per screen and identity walks through the faults as steps on one page: each step
 // launches the app afresh from the same signed-in store, so the steps stay independent while the
 // context, the sign-in and the browser's cache are paid for once.
 import { readFileSync } from 'node:fs'
 import type { Page, Route } from '@playwright/test'
 import { test, expect, activePage, signIn, settled, SEEKER, COMPANY_APPROVED } from './fixtures'
 
-/** The routes of the table whose screen is built, i.e. not the shared interim page, in table order. */
+/** Every route of the table, in table order. */
 function builtRoutes(): string[] {
   const table = readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8')
   const body = table.slice(table.indexOf('export const routes'))
-  const starts = [...body.matchAll(/path: '([^']+)'/g)]
-  return starts
-    .filter((m, i) => !body.slice(m.index, starts[i + 1]?.index ?? body.length).includes('load: interim'))
-    .map((m) => m[1]!)
+  return [...body.matchAll(/path: '([^']+)'/g)].map((m) => m[1]!)
 }
 
 type Fault = { status?: number; body?: unknown } | 'drop'

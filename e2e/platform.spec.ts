@@ -39,12 +39,12 @@ test.describe('page stack in the browser', () => {
   test('a pull on the blank area below short content starts the refresh, which ends by itself without a handler', async ({
     page,
   }) => {
-    // An interim screen on a route flagged for pull-down: short content and no refresh handler.
-    await openRoute(page, 'pages/msg/message')
-    const host = activePage(page, 'pages/msg/message')
+    // A route flagged for pull-down whose screen has short content and no refresh handler.
+    await openRoute(page, 'my/address/Endaddress')
+    const host = activePage(page, 'my/address/Endaddress')
     const head = host.locator('.van-pull-refresh__head')
     const box = (await host.boundingBox())!
-    // Near the bottom of the screen, well below the interim block.
+    // Near the bottom of the screen, well below the form.
     const cdp = await drag(page, { x: box.x + box.width / 2, y: box.y + box.height - 120 }, 150, false)
     await expect(head).toHaveText('释放即可刷新...')
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

@@ -77,7 +77,7 @@ export function firePullDown(entry: PageEntry): void {
   if (!entry.def.pullDown) return
   const handled = entry.hooks.pullDownRefresh.length > 0
   fire(entry, 'pullDownRefresh')
-  // Nobody will call stop on a page without a handler (an interim screen): end the mark at once.
+  // Nobody will call stop on a page without a handler: end the mark at once.
   if (!handled) entry.refreshing = false
 }
 
