@@ -14,7 +14,7 @@ const CPU_THROTTLE = 4
 
 export type Figures = Record<string, number | string>
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
     .toString()
@@ -290,6 +290,8 @@ async function main(): Promise<void> {
     results.start = start
     const { measureFirstLoad } = await import('./firstLoad.ts')
     results.firstLoad = await measureFirstLoad(browser, standIn.url)
+    const { measureLighthouse } = await import('./lighthouse.ts')
+    results.lighthouse = await measureLighthouse(browser, standIn.url)
     const feedModule = join(root, 'bench/feed.ts')
     if (existsSync(feedModule)) {
       const { measureFeed } = (await import(feedModule)) as {
