@@ -84,11 +84,19 @@ test.describe('records lists', () => {
     expect(deleted!.body).toEqual({ id })
   })
 
-  test('a seeker follows a fan back and the row turns mutual', async ({ page, standIn }) => {
+  test('a seeker follows a fan back, after a follow that went unanswered, and the row turns mutual', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn, SEEKER)
     await openRoute(page, `${FOLLOWS}?type=1&name=${encodeURIComponent('我的粉丝')}`)
     const fans = activePage(page, FOLLOWS)
     const fan = fans.getByTestId('user-row').filter({ hasText: '王建国' })
+    await expect(fan.getByTestId('follow-button')).toHaveText('回关')
+    // A follow that gets no answer says so and leaves the row as it was, ready for another tap.
+    await standIn.hook('/fault', { path: '/app/userFollow/insert', kind: 'error', times: 1 })
+    await fan.getByTestId('follow-button').click()
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
     await expect(fan.getByTestId('follow-button')).toHaveText('回关')
     await fan.getByTestId('follow-button').click()
     await expect(toast(page, '回关成功')).toBeVisible()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { setData } from '@/common/utils'
+import { REFUSAL_FALLBACK, setData } from '@/common/utils'
 import { ok, refused, useFakeApi, useFakeDialogs, useFakeRouter, type ApiCall } from '@/test/fakes'
 import RecordsPage from '@/package/records/records.vue'
 import DeliveryPage from '@/package/deliveryRecord/deliveryRecord.vue'
@@ -217,7 +217,7 @@ describe('fans and follows', () => {
     expect(router.page.entry.title).toBe('我的关注')
   })
 
-  it('a follow shows the reply and reloads page 1 half a second later; a refused one changes nothing', async () => {
+  it('a follow shows the reply and reloads page 1 half a second later; a refused one shows its text and reloads nothing', async () => {
     api.reply('/app/userFollow/selectFans', follows([2]))
     api.reply('/app/userFollow/insert', ok(null, { msg: '回关成功' }))
     const page = await open(FollowPage, { type: '1' })
@@ -241,11 +241,16 @@ describe('fans and follows', () => {
     vi.advanceTimersByTime(500)
     await flushPromises()
 
-    api.reply('/app/userFollow/insert', refused('no'))
+    // A refusal shows the server's text, or ours when it gave none, and the button is free again at once.
+    api.reply('/app/userFollow/insert', refused('不能关注自己'))
+    await page.wrapper.find('[data-testid="follow-button"]').trigger('click')
+    await flushPromises()
+    api.reply('/app/userFollow/insert', refused(''))
     await page.wrapper.find('[data-testid="follow-button"]').trigger('click')
     await flushPromises()
     vi.advanceTimersByTime(1000)
+    expect(api.sent('/app/userFollow/insert')).toHaveLength(4)
     expect(api.sent('/app/userFollow/selectFans')).toHaveLength(4)
-    expect(ui.toasts).toEqual(['回关成功', '回关成功'])
+    expect(ui.toasts).toEqual(['回关成功', '回关成功', '不能关注自己', REFUSAL_FALLBACK])
   })
 })

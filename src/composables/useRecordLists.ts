@@ -14,7 +14,7 @@ import {
   selectMyFollow,
   selectShieldCompanyList,
 } from '@/api/records'
-import { getData, showToast } from '@/common/utils'
+import { getData, refusalText, showToast } from '@/common/utils'
 import {
   blacklistRow,
   blockedCompanyRow,
@@ -143,7 +143,8 @@ export function useFollows(type: () => FollowType, replied?: () => void) {
   const follow = oneAtATime(async (row: FollowCard): Promise<void> => {
     if (row.userId === null) return
     const reply = await followUser(row.userId, { signal: page.signal })
-    if (!page.alive || reply.code !== 0) return
+    if (!page.alive) return
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
     showToast(reply.msg)
     await new Promise<void>((done) => page.setTimeout(done, FOLLOW_RELOAD))
     await paged.reload()
