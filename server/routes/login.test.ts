@@ -311,6 +311,29 @@ describe('phone changes', () => {
     ).toMatchObject({ status: 0 })
     expect(ctx.db.users.find((u) => u.userId === 10001)!.phone).toBe(NEW)
   })
+
+  it.each([
+    ['/app/updatePhone', 'POST', 'code'],
+    ['/user/changePhone', 'GET', 'status'],
+  ] as const)('%s tells a taken number only to the holder of its code', async (path, method, key) => {
+    const change = async (phone: string, msg: string) =>
+      call(
+        method,
+        `${path}?userId=10001&phone=${phone}&msg=${msg}`,
+        method === 'POST' ? {} : undefined,
+        SEEKER_TOKEN,
+      )
+    // A bind code sent while the number was free, and the number signed up for after it.
+    await call('GET', `/appLogin/sendMsg/${NEW}/bind`)
+    const msg = await codeFor(NEW, 'bind')
+    expect((await signUp()).code).toBe(0)
+    const wrong = msg === '000000' ? '111111' : '000000'
+
+    expect(await change('13800000002', '123456')).toMatchObject({ [key]: 500, msg: '请先获取验证码' })
+    expect(await change(NEW, wrong)).toMatchObject({ [key]: 500, msg: '验证码错误' })
+    expect(await change(NEW, msg)).toMatchObject({ [key]: 500, msg: '该手机号已被绑定' })
+    expect(ctx.db.users.find((u) => u.userId === 10001)!.phone).toBe(SEEKER)
+  })
 })
 
 describe('identity', () => {

@@ -61,8 +61,11 @@ function phoneChangeProblem(
   if (p.userId !== undefined && p.userId !== '' && Number(p.userId) !== user.userId) return '无权操作'
   if (!validPhone(p.phone)) return '请输入正确的手机号'
   if (p.phone === user.phone) return '新手机号不能与当前手机号相同'
-  if (userByPhone(db, p.phone)) return '该手机号已被绑定'
-  return codeProblem(db, p.phone, 'bind', p.msg)
+  // The code first: answering "taken" to anyone would tell whether a number has an account without
+  // owning that number.
+  const codeRefusal = codeProblem(db, p.phone, 'bind', p.msg)
+  if (codeRefusal) return codeRefusal
+  return userByPhone(db, p.phone) ? '该手机号已被绑定' : null
 }
 
 /** Texts a user may set on the own record, with their longest length. */
