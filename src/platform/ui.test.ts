@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './ui'
 import { closeTopLayer } from './backLayers'
@@ -68,22 +69,43 @@ describe('modal', () => {
     closeDialog()
   })
 
-  const dialogMessage = () => document.querySelector('.app-modal .van-dialog__message')?.textContent
+  // The modal shows once the kit's code is in, and on a loaded machine its first import takes longer
+  // than any polling limit: wait for the import itself, then for the render it sets off.
+  const dialogMessage = async () => {
+    await import('./dialogKit')
+    await flushPromises()
+    return document.querySelector('.app-modal .van-dialog__message')?.textContent
+  }
+
+  // The kit hides a closed dialog at the end of its leave transition, frames later: wait for that change.
+  const dialogHidden = () =>
+    new Promise<void>((done) => {
+      const dialog = document.querySelector<HTMLElement>('.app-modal')!
+      const check = () => {
+        if (dialog.style.display !== 'none') return
+        observer.disconnect()
+        done()
+      }
+      const observer = new MutationObserver(check)
+      observer.observe(dialog, { attributes: true, attributeFilter: ['style'] })
+      check()
+    })
 
   it('answers cancelled when the back key closes it, and only the open one', async () => {
     const answer = showModal({ title: '提示', content: '确定退出？' })
-    await vi.waitFor(() => expect(dialogMessage()).toBe('确定退出？'))
+    expect(await dialogMessage()).toBe('确定退出？')
     expect(closeTopLayer()).toBe(true)
     expect(await answer).toEqual({ confirm: false, cancel: true })
+    await dialogHidden()
     expect(closeTopLayer()).toBe(false)
   })
 
   it('answers cancelled when a second modal replaces it; the second still hears its own tap', async () => {
     const first = showModal({ content: '第一' })
-    await vi.waitFor(() => expect(dialogMessage()).toBe('第一'))
+    expect(await dialogMessage()).toBe('第一')
     const second = showModal({ content: '第二', showCancel: false })
     expect(await first).toEqual({ confirm: false, cancel: true })
-    await vi.waitFor(() => expect(dialogMessage()).toBe('第二'))
+    expect(await dialogMessage()).toBe('第二')
     document.querySelector<HTMLElement>('.app-modal .van-dialog__confirm')!.click()
     expect(await second).toEqual({ confirm: true, cancel: false })
     expect(closeTopLayer()).toBe(false)
