@@ -112,10 +112,78 @@ describe('orders on the stand-in', () => {
     ])
   })
 
-  it('lets only the customer pay, once', async () => {
-    const pay = (token: string, ordersId: number) => callAs(app, '/app/orders/payMoney', token, { ordersId })
-    expect((await pay(TAKER, 1)).code).toBe(403)
-    expect(codeMsg(await pay(CUSTOMER, 1))).toEqual([0, '支付成功'])
-    expect(codeMsg(await pay(CUSTOMER, 1))).toEqual([500, '订单已支付'])
+  it('sends the customer’s current phone to the taker alone, and the meeting place to both', async () => {
+    ctx.db.users.find((u) => u.userId === 10002)!.phone = '13900000002'
+    const asTaker = await callAs<{ user: Record<string, unknown>; address: string }>(
+      app,
+      '/app/orders/queryOrders?id=12',
+      TAKER,
+    )
+    expect(asTaker.data.user).toEqual({ userId: 10002, phone: '13900000002' })
+    const listed = await callAs<{ list: { user: Record<string, unknown> }[] }>(
+      app,
+      '/app/orders/selectMyTakeOrders?status=&page=1&limit=10',
+      TAKER,
+    )
+    expect(listed.data.list[0]!.user.phone).toBe('13900000002')
+    const asCustomer = await callAs<{ user: Record<string, unknown>; latitude: number; address: string }>(
+      app,
+      '/app/orders/queryOrders?id=12',
+      CUSTOMER,
+    )
+    expect(asCustomer.data.user).toEqual({ userId: 10002 })
+    expect(asCustomer.data).toMatchObject({ latitude: 34.8003, address: '郑州市金水区花园路8号工地' })
+    // The first seeker is the customer of order 13: the taker's phone goes nowhere.
+    const own = await callAs<{ user: Record<string, unknown> }>(app, '/app/orders/queryOrders?id=13', TAKER)
+    expect(own.data.user).toEqual({ userId: 10001 })
+  })
+
+  describe('payment', () => {
+    const pay = (token: string, ordersId: number, extra: Record<string, unknown> = {}) =>
+      callAs(app, '/app/orders/payMoney', token, { ordersId, ...extra })
+    const balance = (userId: number) => ctx.db.balances.get(userId) ?? 0
+    const paid = (id: number) => ctx.db.takeOrders.find((o) => o.ordersId === id)!.paid
+    const entries = (userId: number) =>
+      ctx.db.balanceEntries.filter((e) => e.userId === userId).map((e) => [e.title, e.type, e.cents])
+
+    it('lets only the customer pay, once, the order’s own amount from the balance', async () => {
+      ctx.db.balances.set(10002, 50_000)
+      expect(codeMsg(await pay(TAKER, 1))).toEqual([403, '无权操作'])
+      expect(codeMsg(await pay(STRANGER, 1))).toEqual([500, '订单不存在'])
+      // An amount from the client is no part of it.
+      expect(codeMsg(await pay(CUSTOMER, 6, { payMoney: 0.01, money: 0.01 }))).toEqual([0, '支付成功'])
+      expect(codeMsg(await pay(CUSTOMER, 6))).toEqual([500, '订单已支付'])
+      expect(codeMsg(await pay(CUSTOMER, 4))).toEqual([500, '订单已拒绝'])
+      expect(balance(10002)).toBe(27_000)
+      expect(entries(10002)).toEqual([['订单支付', 2, 23_000]])
+      const read = await callAs<{ paid: boolean }>(app, '/app/orders/queryOrders?id=6', CUSTOMER)
+      expect(read.data.paid).toBe(true)
+    })
+
+    it('refuses a short balance with nothing taken and the order unpaid', async () => {
+      ctx.db.balances.set(10002, 22_999)
+      expect(codeMsg(await pay(CUSTOMER, 6))).toEqual([500, '余额不足，请先充值'])
+      expect([balance(10002), paid(6), entries(10002)]).toEqual([22_999, false, []])
+    })
+
+    it('pays the taker the card’s amount when a paid order completes, whichever comes first, and gives a refused one back', async () => {
+      ctx.db.balances.set(10002, 100_000)
+      const before = balance(10001)
+      // Order 1: 0.1 × 3 to the taker, 0.25 paid; paid, then completed.
+      await pay(CUSTOMER, 1)
+      expect(balance(10001)).toBe(before)
+      await callAs(app, '/app/orders/cancelOrder?id=1&status=2', TAKER)
+      expect(balance(10001)).toBe(before + 30)
+      // Order 3 was completed before it was paid: the payment pays the taker at once.
+      await pay(CUSTOMER, 3)
+      expect(balance(10001)).toBe(before + 30 + 24_000)
+      // Order 10 paid, then refused: the customer has the payment back; an unpaid one moves nothing.
+      await pay(CUSTOMER, 10)
+      await callAs(app, '/app/orders/cancelOrder?id=10&status=3', TAKER)
+      await callAs(app, '/app/orders/cancelOrder?id=12&status=2', TAKER)
+      expect(balance(10001)).toBe(before + 30 + 24_000)
+      expect(balance(10002)).toBe(100_000 - 25 - 23_000)
+      expect(entries(10002).map(([title]) => title)).toEqual(['订单支付', '订单支付', '订单支付', '订单退款'])
+    })
   })
 })

@@ -1,6 +1,8 @@
 // Orders between a customer and a taker. Only the two parties read or act on an order; the taker alone
-// completes or refuses it, and only while it is in progress; the customer alone pays it and, once it is
-// completed, reviews it once.
+// completes or refuses it, and only while it is in progress; the customer alone pays it, once, from the
+// wallet and, once it is completed, reviews it once. The money moves with the order: the customer's
+// payment is held until the order ends, then the taker is paid what the order card promises ("实收") on
+// completion, or the customer gets the payment back on refusal.
 import type { FastifyInstance } from 'fastify'
 import type { Order } from '../../src/api/orders.ts'
 import type { Ctx } from '../app.ts'
@@ -9,8 +11,10 @@ import { fail, ok, params } from '../envelope.ts'
 import { listPage } from '../paging.ts'
 import { seedOrders } from '../fixtures/orders.ts'
 import { chatTime } from './chat.ts'
+import type { AccountSlice } from './user.ts'
+import { chargeBalance, creditBalance, yuan, type WalletSlice } from './wallet.ts'
 
-export type OrderRow = Order & { takerId: number; paid?: boolean }
+export type OrderRow = Order & { takerId: number }
 
 export interface OrderReviewRow {
   takingCommentId: number
@@ -43,10 +47,45 @@ export function partyOrder(ctx: Ctx, userId: number, id: unknown): OrderRow | un
   )
 }
 
-/** The row as the app reads it: the taker's id stays on the server. */
-function shown(o: OrderRow): Order {
-  const { takerId: _taker, paid: _paid, ...rest } = o
-  return { ...rest, user: { ...rest.user }, orderTaking: { ...rest.orderTaking } }
+/**
+ * The row as the app reads it: the taker's id stays on the server, and the customer's phone, as it stands
+ * on the account, goes to the taker alone.
+ */
+function shown(o: OrderRow, viewerId: number, db: AccountSlice): Order {
+  const { takerId, ...rest } = o
+  const user = { ...rest.user }
+  const phone = db.users.find((u) => u.userId === o.ordersUserId)?.phone
+  if (viewerId === takerId && phone) user.phone = phone
+  return { ...rest, paid: o.paid === true, user, orderTaking: { ...rest.orderTaking } }
+}
+
+/** An amount of the row in cents; a missing or negative one moves nothing. */
+function cents(value: unknown): number {
+  const n = Math.round(Number(value) * 100)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** What the taker receives for the order: the unit amount times the units, as the order card says. */
+const takerCents = (o: OrderRow): number =>
+  cents(o.oldMoney) * Math.max(0, Math.trunc(Number(o.orderNumber)) || 0)
+
+/** A paid order that ended: completed pays the taker, refused gives the customer the payment back. */
+function settle(db: WalletSlice, o: OrderRow, now: number): void {
+  if (!o.paid) return
+  if (o.state === 2) {
+    const income = {
+      userId: o.takerId,
+      cents: takerCents(o),
+      title: '订单收入',
+      content: `完成订单${o.ordersId}`,
+    }
+    creditBalance(db, income, now)
+  }
+  if (o.state === 3) {
+    const back = cents(o.payMoney)
+    const content = `订单${o.ordersId}已拒绝，退回${yuan(back)}元`
+    creditBalance(db, { userId: o.ordersUserId, cents: back, title: '订单退款', content }, now)
+  }
 }
 
 function api(app: FastifyInstance, ctx: Ctx): void {
@@ -60,14 +99,14 @@ function api(app: FastifyInstance, ctx: Ctx): void {
       .filter((o) => o.takerId === user.userId && (status === '' || o.state === Number(status)))
       .sort((a, b) => b.ordersId - a.ordersId)
     const page = listPage(own, p)
-    return ok({ ...page, list: page.list.map(shown) })
+    return ok({ ...page, list: page.list.map((o) => shown(o, user.userId, ctx.db)) })
   })
 
   app.get('/app/orders/queryOrders', async (req) => {
     const user = currentUser(ctx.db, req)
     if (!user) return NOT_SIGNED_IN
     const row = partyOrder(ctx, user.userId, params(req).id)
-    return row ? ok(shown(row)) : fail(NOT_FOUND)
+    return row ? ok(shown(row, user.userId, ctx.db)) : fail(NOT_FOUND)
   })
 
   app.get('/app/orders/cancelOrder', async (req) => {
@@ -80,6 +119,7 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     if (p.status !== '2' && p.status !== '3') return fail('状态错误')
     if (row.state !== 1) return fail('订单不在进行中')
     row.state = p.status === '2' ? 2 : 3
+    settle(ctx.db, row, Date.now())
     return ok(null)
   })
 
@@ -91,7 +131,19 @@ function api(app: FastifyInstance, ctx: Ctx): void {
     if (row.ordersUserId !== user.userId) return fail('无权操作', 403)
     if (row.paid) return fail('订单已支付')
     if (row.state === 3) return fail('订单已拒绝')
+    const now = Date.now()
+    // The amount is the order's own; the client names only which order.
+    const charge = {
+      userId: user.userId,
+      cents: cents(row.payMoney),
+      title: '订单支付',
+      content: `支付订单${row.ordersId}`,
+    }
+    const refusal = chargeBalance(ctx.db, charge, now)
+    if (refusal) return fail(refusal)
     row.paid = true
+    // Paid after the taker already completed it: the taker is paid now.
+    settle(ctx.db, row, now)
     return ok(null, '支付成功')
   })
 

@@ -1,7 +1,8 @@
 // The diamond wallet: each user's balance and its entries, the top-up plans and the weekly card on offer,
 // and the withdrawals to the user's Alipay account. The balance moves only here, through the functions
-// below: a settled payment order credits it (payment.ts) and a withdrawal takes from it, each leaving its
-// entry beside the change. Amounts are kept in cents, so sums never drift.
+// below: a settled payment order credits it (payment.ts), a project's fee, an order's payment and a
+// withdrawal take from it, an order's taker and a refused order's customer are paid into it (orders.ts),
+// each leaving its entry beside the change. Amounts are kept in cents, so sums never drift.
 import type { FastifyInstance } from 'fastify'
 import type {
   BalanceEntryRow,
@@ -123,15 +124,17 @@ export function balanceOf(db: WalletSlice, userId: number): number {
   return db.balances.get(userId) ?? 0
 }
 
-/** Moves a balance by `cents` (negative to take) and leaves the entry that says why. */
-function move(
-  db: WalletSlice,
-  userId: number,
-  cents: number,
-  title: string,
-  content: string,
-  now: number,
-): void {
+/** A change of one user's balance and the entry's texts that say why. */
+export interface BalanceMove {
+  userId: number
+  /** Negative to take. */
+  cents: number
+  title: string
+  content: string
+}
+
+/** Moves a balance and leaves the entry that says why. */
+function move(db: WalletSlice, { userId, cents, title, content }: BalanceMove, now: number): void {
   db.balances.set(userId, balanceOf(db, userId) + cents)
   db.balanceEntries.push({
     balanceDetailedId: db.nextEntryId++,
@@ -152,7 +155,22 @@ export function creditTopUp(
   method: string,
   now: number,
 ): void {
-  move(db, userId, cents, '钻石充值', `${method}充值${yuan(cents)}元`, now)
+  move(db, { userId, cents, title: '钻石充值', content: `${method}充值${yuan(cents)}元` }, now)
+}
+
+/**
+ * A payment of `cents` from the balance, which must cover it: the refusal's text with nothing taken, or
+ * null once it is taken with its entry.
+ */
+export function chargeBalance(db: WalletSlice, charge: BalanceMove, now: number): string | null {
+  if (charge.cents > balanceOf(db, charge.userId)) return '余额不足，请先充值'
+  if (charge.cents > 0) move(db, { ...charge, cents: -charge.cents }, now)
+  return null
+}
+
+/** Money into the balance, with the entry that says why. */
+export function creditBalance(db: WalletSlice, credit: BalanceMove, now: number): void {
+  if (credit.cents > 0) move(db, credit, now)
 }
 
 /**
@@ -169,9 +187,10 @@ export function chargePoints(
 ): string | null {
   const points = db.customizationPoints.get(userId) ?? 0
   if (deduction > points) return '定制化抵扣积分不足'
-  if (paid * 100 > balanceOf(db, userId)) return '余额不足，请先充值'
+  const charge = { userId, cents: paid * 100, title: why, content: `${why}扣除${paid}积分` }
+  const refusal = chargeBalance(db, charge, now)
+  if (refusal) return refusal
   if (deduction > 0) db.customizationPoints.set(userId, points - deduction)
-  if (paid > 0) move(db, userId, -paid * 100, why, `${why}扣除${paid}积分`, now)
   return null
 }
 
@@ -185,7 +204,7 @@ export function refundPoints(
   now: number,
 ): void {
   if (deduction > 0) db.customizationPoints.set(userId, (db.customizationPoints.get(userId) ?? 0) + deduction)
-  if (paid > 0) move(db, userId, paid * 100, why, `${why}退回${paid}积分`, now)
+  creditBalance(db, { userId, cents: paid * 100, title: why, content: `${why}退回${paid}积分` }, now)
 }
 
 /**
@@ -215,7 +234,7 @@ export function requestWithdrawal(
     refund: null,
   }
   db.withdrawals.push(cash)
-  move(db, userId, -cents, '余额提现', `提现到支付宝账号${user.zhiFuBao}`, now)
+  move(db, { userId, cents: -cents, title: '余额提现', content: `提现到支付宝账号${user.zhiFuBao}` }, now)
   return cash
 }
 
@@ -232,7 +251,7 @@ export function endWithdrawal(
   if (state === 1) cash.outAt = beijingStamp(now)
   else {
     cash.refund = refund || '提现失败'
-    move(db, cash.userId, cash.cents, '提现退回', cash.refund, now)
+    move(db, { userId: cash.userId, cents: cash.cents, title: '提现退回', content: cash.refund }, now)
   }
   return true
 }

@@ -22,6 +22,8 @@ export interface OrderCustomer {
   userId: number
   userName?: string
   avatar?: string
+  /** Sent to the order's taker only, who may call the customer. */
+  phone?: string
 }
 
 export interface Order {
@@ -39,6 +41,12 @@ export interface Order {
   payMoney: number
   user: OrderCustomer
   orderTaking: OrderOffer
+  /** Whether the customer has paid it; only an unpaid order may be paid. */
+  paid?: boolean
+  /** The meeting place (gcj02), on orders that name one. */
+  latitude?: number
+  longitude?: number
+  address?: string
 }
 
 /** The list's tabs: '' for every state, else "1", "2" or "3". */

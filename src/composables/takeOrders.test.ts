@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setData } from '@/common/utils'
 import { plainProduct, takeOrderCard, takeOrderDetail } from '@/domain/takeOrders'
+import { mapLog } from '@/platform/map'
+import { callLog } from '@/platform/phone'
 import {
   dropConnection,
   ok,
@@ -188,6 +190,97 @@ describe('take-order detail', () => {
     await d.cancelOrder(5, 2)
     await flushPromises()
     expect(d.order.value?.state).toBe(2)
+  })
+})
+
+describe('the detail by its reader', () => {
+  const row = {
+    ordersId: 6,
+    state: 1,
+    ordersUserId: 10002,
+    paid: false,
+    user: { userId: 10002, phone: '138 0000 0002' },
+    latitude: 34.8,
+    longitude: '113.6',
+    address: '花园路8号',
+  }
+  it.each([
+    ['the taker', row, '10001', { isCustomer: false, canPay: false, phone: '138 0000 0002' }],
+    ['the customer', row, '10002', { isCustomer: true, canPay: true }],
+    ['the customer, paid', { ...row, paid: true }, '10002', { canPay: false }],
+    ['the customer, refused', { ...row, state: 3 }, '10002', { canPay: false }],
+    ['nobody stored', row, '', { isCustomer: false, canPay: false }],
+    ['no number to dial', { ...row, user: { userId: 10002, phone: 'tel:110' } }, '10001', { phone: '' }],
+  ])('%s', (_, r, me, shown) => expect(takeOrderDetail(r, me)).toMatchObject(shown))
+
+  it.each([
+    [{}, null],
+    [{ latitude: 34.8, longitude: 113.6, address: '' }, null],
+    [{ latitude: '', longitude: 113.6, address: '花园路' }, null],
+    [{ latitude: 95, longitude: 113.6, address: '花园路' }, null],
+    [{ latitude: null, longitude: 113.6, address: '花园路' }, null],
+    [
+      { latitude: '34.8', longitude: 113.6, address: '花园路' },
+      { latitude: 34.8, longitude: 113.6, name: '花园路' },
+    ],
+  ])('the place of %j is %j', (place, shown) =>
+    expect(takeOrderDetail({ ordersId: 1, ...place })!.place).toEqual(shown),
+  )
+})
+
+describe('detail actions', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    sessionStorage.clear()
+  })
+
+  async function opened(order: Record<string, unknown>) {
+    setData('userId', 10002)
+    api.reply('/app/orders/queryOrders', ok({ ordersId: 6, state: 1, ordersUserId: 10002, ...order }))
+    const d = useTakeOrderDetail()
+    d.open({ id: '6' })
+    await flushPromises()
+    return d
+  }
+
+  it('pays the order after its confirm, then goes back a second later; a refusal says why and stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const d = await opened({ payMoney: 230 })
+    dialogs.modalAnswers.push(false)
+    await d.pay()
+    expect(dialogs.modals.at(-1)).toMatchObject({ title: '付款提示', content: '确认支付230.00元吗?' })
+    expect(api.calls.filter((c) => c.path === '/app/orders/payMoney')).toEqual([])
+
+    for (const [msg, shown] of [
+      ['余额不足，请先充值', '余额不足，请先充值'],
+      ['', '操作失败，请稍后重试'],
+    ]) {
+      api.reply('/app/orders/payMoney', refused(msg!))
+      await d.pay()
+      expect(dialogs.toasts.at(-1)).toBe(shown)
+    }
+    api.reply('/app/orders/payMoney', ok(null))
+    await d.pay()
+    expect(api.calls.at(-1)).toMatchObject({ path: '/app/orders/payMoney', form: { ordersId: '6' } })
+    expect(dialogs.toasts.at(-1)).toBe('支付成功')
+    expect(router.calls).toEqual([])
+    vi.advanceTimersByTime(1000)
+    expect(router.calls).toEqual(['navigateBack 1'])
+  })
+
+  it('calls the customer only after the confirm, and opens the map at the meeting place named by it', async () => {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    const d = await opened({})
+    dialogs.modalAnswers.push(false)
+    await d.bindphone('13800000002')
+    expect(dialogs.modals.at(-1)).toMatchObject({ title: '提示', content: '是否拨打电话' })
+    expect(callLog()).toEqual([])
+    await d.bindphone('13800000002')
+    expect(callLog()).toEqual([{ number: '13800000002' }])
+
+    d.bindGps(34.8, 113.6, '花园路8号')
+    expect(mapLog()).toEqual([{ latitude: 34.8, longitude: 113.6, name: '花园路8号', address: '花园路8号' }])
   })
 })
 

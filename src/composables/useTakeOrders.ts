@@ -1,5 +1,6 @@
 // The taker's order pages: the list by tab, page 1 anew at every show, and the one detail; both refuse
-// or complete an order in progress after its confirm and open the chat with the customer.
+// or complete an order in progress after its confirm and open the chat with the customer. The detail is
+// also the customer's, who pays the order there.
 import { ref, shallowRef } from 'vue'
 import { insertChatConversation } from '@/api/chat'
 import {
@@ -21,6 +22,8 @@ import {
   type TakeOrderDetail,
 } from '@/domain/takeOrders'
 import { storedText } from '@/domain/stored'
+import { openLocation } from '@/platform/map'
+import { makePhoneCall } from '@/platform/phone'
 import { navigateBack, navigateTo, usePage } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { pageUrl } from '@/routes'
@@ -122,7 +125,7 @@ export function useTakeOrderDetail() {
   async function load(): Promise<void> {
     const reply = await queryOrders(id, { signal: page.signal })
     if (!page.alive || reply.aborted) return
-    const detail = reply.code === 0 ? takeOrderDetail(reply.data) : null
+    const detail = reply.code === 0 ? takeOrderDetail(reply.data, storedText(getData('userId'))) : null
     if (detail) order.value = detail
     else if (!order.value) missing.value = true
   }
@@ -139,7 +142,8 @@ export function useTakeOrderDetail() {
   const cancel = useOrderOutcome(() => void load())
   const goMsg = useCustomerChat()
 
-  async function pay(): Promise<void> {
+  // A second tap while the confirm is up would ask to pay twice.
+  const pay = oneAtATime(async function pay(): Promise<void> {
     const shown = order.value
     if (!shown) return
     const { confirm } = await showModal({ title: '付款提示', content: `确认支付${shown.payMoney}元吗?` })
@@ -149,10 +153,19 @@ export function useTakeOrderDetail() {
     if (reply.code !== 0) return showToast(refusalText(reply.msg))
     showToast('支付成功', { icon: 'success' })
     page.setTimeout(() => void navigateBack({ delta: 1 }), 1000)
-  }
+  })
 
   const binddetail = (shown: TakeOrderDetail) =>
     void navigateTo({ url: pageUrl('pages/index/game/order', { id: String(shown.offerId) }) })
 
-  return { order, missing, open, cancelOrder: cancel, goMsg, pay, binddetail }
+  async function bindphone(phoneNumber: string): Promise<void> {
+    const { confirm } = await showModal({ title: '提示', content: '是否拨打电话' })
+    if (!confirm || !page.alive) return
+    if (!makePhoneCall(phoneNumber)) showToast('电话号码有误')
+  }
+
+  const bindGps = (latitude: number, longitude: number, name: string) =>
+    openLocation({ latitude, longitude, name, address: name })
+
+  return { order, missing, open, cancelOrder: cancel, goMsg, pay, binddetail, bindphone, bindGps }
 }

@@ -2,6 +2,8 @@
 // messages the complaint and review forms send.
 import type { OrderComplaint, OrderReview, TakeOrderStatus } from '@/api/orders'
 import { isRecord, rowId, rowText } from '@/api/rows'
+import { coordinate } from '@/platform/map'
+import { dialableNumber } from '@/platform/phone'
 import type { DeviceBlock } from './feedback'
 
 export const TAKE_ORDER_TABS: readonly { name: string; status: TakeOrderStatus }[] = [
@@ -81,6 +83,21 @@ export function takeOrderCard(row: unknown): TakeOrderCard | null {
   }
 }
 
+/** Where the two parties meet, as the system map takes it. */
+export interface OrderPlace {
+  latitude: number
+  longitude: number
+  name: string
+}
+
+/** The order's meeting place; null unless it has both coordinates and a name to show. */
+export function orderPlace(row: Record<string, unknown>): OrderPlace | null {
+  const latitude = coordinate(row.latitude, 90)
+  const longitude = coordinate(row.longitude, 180)
+  const name = rowText(row.address).trim()
+  return latitude === null || longitude === null || name === '' ? null : { latitude, longitude, name }
+}
+
 export interface TakeOrderDetail extends TakeOrderCard {
   offerNames: string[]
   offerId: number | string
@@ -89,14 +106,25 @@ export interface TakeOrderDetail extends TakeOrderCard {
   price: string
   /** `orderTaking.money` × `orderNumber` less `payMoney`, two decimals. */
   vipMoney: string
+  /** The customer's phone, only when it is a number to dial (the server sends it to the taker alone). */
+  phone: string
+  place: OrderPlace | null
+  /** The signed-in user placed the order: the customer's controls, not the taker's. */
+  isCustomer: boolean
+  /** The customer may pay while the order is unpaid and not refused. */
+  canPay: boolean
 }
 
-export function takeOrderDetail(row: unknown): TakeOrderDetail | null {
+/** The detail as `me` (the stored `userId`) sees it: the customer pays, the taker acts on the order. */
+export function takeOrderDetail(row: unknown, me = ''): TakeOrderDetail | null {
   const card = takeOrderCard(row)
   if (!card || !isRecord(row)) return null
   const offer = isRecord(row.orderTaking) ? row.orderTaking : {}
   const customer = isRecord(row.user) ? row.user : {}
   const count = amount(row.orderNumber)
+  const phone = rowText(customer.phone).trim()
+  const isCustomer = me !== '' && me === String(card.customerId)
+  const paid = row.paid === true || row.paid === 1
   return {
     ...card,
     customerId: rowId(customer.userId) === '' ? card.customerId : rowId(customer.userId),
@@ -105,6 +133,10 @@ export function takeOrderDetail(row: unknown): TakeOrderDetail | null {
     payMoney: twoDecimals(amount(row.payMoney)),
     price: twoDecimals(amount(offer.oldMoney) * count),
     vipMoney: twoDecimals(amount(offer.money) * count - amount(row.payMoney)),
+    phone: dialableNumber(phone) === null ? '' : phone,
+    place: orderPlace(row),
+    isCustomer,
+    canPay: isCustomer && !paid && card.state !== 3,
   }
 }
 

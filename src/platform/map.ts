@@ -35,7 +35,8 @@ export function openLocation(place: OpenLocation): void {
   deviceNote(`系统地图：${place.name} ${place.address}（${place.latitude}, ${place.longitude}）`)
 }
 
-function coordinate(value: unknown, limit: number): number | null {
+/** A latitude (limit 90) or longitude (limit 180) as a number or a numeric text; null for anything else. */
+export function coordinate(value: unknown, limit: number): number | null {
   const n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
