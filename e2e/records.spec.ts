@@ -59,7 +59,7 @@ test.describe('records lists', () => {
     expect(await standIn.calls('/app/myCollection/getMyCollectionList')).toHaveLength(2)
   })
 
-  test('an enterprise’s look at a resume shows in the seeker’s visitors, and the seeker deletes that row', async ({
+  test('an enterprise’s look at a resume shows in the seeker’s visitors, and the seeker deletes that row after a delete that went unanswered', async ({
     page,
     standIn,
   }) => {
@@ -74,6 +74,14 @@ test.describe('records lists', () => {
     await expect(row).toContainText('访问了你')
     await expect(visitors.getByTestId('user-row').first()).toContainText('王建国')
     const id = await row.getAttribute('data-id')
+
+    // A delete that gets no answer says so and keeps the row.
+    await standIn.hook('/fault', { path: '/app/userBrowse/deleteMyVisitor', kind: 'error', times: 1 })
+    await row.click({ button: 'right' })
+    await dialog(page).confirm()
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+    await expect(row).toHaveCount(1)
+    await expect(dialog(page).root).toHaveCount(0)
 
     await row.click({ button: 'right' })
     await expect(dialog(page).message).toHaveText('确定删除吗？')

@@ -183,14 +183,17 @@ describe('visitors', () => {
     expect(ui.toasts).toEqual(['删除成功！'])
   })
 
-  it('a refused delete leaves every row', async () => {
+  it.each([
+    ['服务繁忙', '服务繁忙'],
+    ['', REFUSAL_FALLBACK],
+  ])('a refused delete (%j) leaves every row and says %s', async (msg, text) => {
     api.reply(VISITORS, visitors([11, 12]))
-    api.reply('/app/userBrowse/deleteMyVisitor', refused('no'))
+    api.reply('/app/userBrowse/deleteMyVisitor', refused(msg))
     const page = await open(VisitorPage)
     await page.wrapper.findAll('[data-testid="user-row"]')[0]!.trigger('contextmenu')
     await flushPromises()
     expect(page.ids('user-row')).toEqual(['11', '12'])
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts).toEqual([text])
   })
 })
 

@@ -116,7 +116,8 @@ export function useVisitors(replied?: () => void) {
     const { confirm } = await showModal({ title: '提示', content: '确定删除吗？', showCancel: true })
     if (!confirm || !page.alive) return
     const reply = await deleteMyVisitor(id, { signal: page.signal })
-    if (!page.alive || reply.code !== 0) return
+    if (!page.alive) return
+    if (reply.code !== 0) return showToast(refusalText(reply.msg))
     showToast('删除成功！')
     paged.rows.value = paged.rows.value.filter((r) => r.id !== id)
   }
