@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { bannedWords, getChatSearchKeys, publicYuMing, setData, withLoading } from './utils'
+import {
+  bannedWords,
+  getChatSearchKeys,
+  publicYuMing,
+  refusalText,
+  REFUSAL_FALLBACK,
+  setData,
+  successText,
+  withLoading,
+} from './utils'
 import { assetUrl, lookupAddress } from './config'
 import { overrideSettings } from '@/platform/settings'
 import { useFakeDialogs } from '@/test/fakes'
@@ -21,6 +30,19 @@ describe('withLoading', () => {
     await expect(withLoading('注册中...', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
     expect(dialogs.loading).toEqual(['show 注册中...', 'hide'])
     expect(dialogs.loadingShown).toBe(false)
+  })
+})
+
+describe('texts of a reply', () => {
+  it.each([
+    ['收藏成功', '收藏成功'],
+    ['', null],
+    ['  \n', null],
+    [undefined, null],
+    [404, null],
+  ])('msg %j shows %s (null: the fallback), never a blank toast', (msg, server) => {
+    expect(successText(msg, '保存成功')).toBe(server ?? '保存成功')
+    expect(refusalText(msg)).toBe(server ?? REFUSAL_FALLBACK)
   })
 })
 

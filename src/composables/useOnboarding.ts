@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { saveMatching, selectMajorList, selectMyMatching } from '@/api/records'
 import { isRecord, rowText } from '@/api/rows'
-import { refusalText, showToast, withLoading } from '@/common/utils'
+import { refusalText, showToast, successText, withLoading } from '@/common/utils'
 import {
   majorChoices,
   onboardingBody,
@@ -68,7 +68,7 @@ export function useOnboarding() {
       })
       const reply = await withLoading('保存中...', () => saveMatching(body, { signal: page.signal }))
       if (!page.alive) return
-      showToast(reply.code === 0 ? reply.msg || '保存成功' : refusalText(reply.msg))
+      showToast(reply.code === 0 ? successText(reply.msg, '保存成功') : refusalText(reply.msg))
     } finally {
       busy = false
     }

@@ -220,6 +220,23 @@ describe('fans and follows', () => {
     expect(router.page.entry.title).toBe('我的关注')
   })
 
+  it.each([
+    ['1', 2, '', '回关成功'],
+    ['1', 1, ' ', '已取消关注'],
+    ['2', 2, '', '已取消关注'],
+    ['2', 2, '取消成功', '取消成功'],
+  ])('type %s, status %i: a follow answered with %j says %s', async (type, status, msg, text) => {
+    api.reply(
+      type === '1' ? '/app/userFollow/selectFans' : '/app/userFollow/selectMyFollow',
+      follows([status]),
+    )
+    api.reply('/app/userFollow/insert', ok(null, { msg }))
+    const page = await open(FollowPage, { type })
+    await page.wrapper.find('[data-testid="follow-button"]').trigger('click')
+    await flushPromises()
+    expect(ui.toasts).toEqual([text])
+  })
+
   it('a follow shows the reply and reloads page 1 half a second later; a refused one shows its text and reloads nothing', async () => {
     api.reply('/app/userFollow/selectFans', follows([2]))
     api.reply('/app/userFollow/insert', ok(null, { msg: '回关成功' }))

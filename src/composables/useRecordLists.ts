@@ -14,7 +14,7 @@ import {
   selectMyFollow,
   selectShieldCompanyList,
 } from '@/api/records'
-import { getData, refusalText, showToast } from '@/common/utils'
+import { getData, refusalText, showToast, successText } from '@/common/utils'
 import {
   blacklistRow,
   blockedCompanyRow,
@@ -22,6 +22,7 @@ import {
   recordJobCard,
   recordResumeCard,
   visitorCard,
+  type FollowButton,
   type FollowCard,
   type FollowType,
   type RecordMode,
@@ -125,6 +126,14 @@ export function useVisitors(replied?: () => void) {
   return { list: paged, remove }
 }
 
+/**
+ * What a follow says when the server words nothing: where the press leads. "回关" follows back; the other
+ * buttons stand for a follow of ours, which the same request ends.
+ */
+function followDone(button: FollowButton): string {
+  return button === '回关' ? '回关成功' : '已取消关注'
+}
+
 /** Fans (type 1) or follows (anything else), with no stop rule; a follow reloads page 1 shortly after. */
 export function useFollows(type: () => FollowType, replied?: () => void) {
   const page = usePage()
@@ -146,7 +155,7 @@ export function useFollows(type: () => FollowType, replied?: () => void) {
     const reply = await followUser(row.userId, { signal: page.signal })
     if (!page.alive) return
     if (reply.code !== 0) return showToast(refusalText(reply.msg))
-    showToast(reply.msg)
+    showToast(successText(reply.msg, followDone(row.button)))
     await new Promise<void>((done) => page.setTimeout(done, FOLLOW_RELOAD))
     await paged.reload()
   })
