@@ -27,9 +27,10 @@ const SEEKER_PHONE = '13800000001'
 const SCROLLER = `${HOME} .page-scroll`
 
 /**
- * From reaching the bottom of the scroller to ten more rows in its list (and, when `painted`, to the frame
- * that shows them). A list that keeps far rows out of its DOM says how many it holds on its blocks'
- * `data-rows`; a list without blocks holds all it counts.
+ * From reaching the bottom of the scroller to ten more rows drawn in its list (and, when `painted`, to the
+ * frame that shows them). A list that keeps far rows out of its DOM draws them in blocks that say where
+ * they start and how many rows they have: the last one drawn tells how far the drawn rows reach. A list
+ * without blocks draws all it counts.
  */
 export function append(page: Page, scrollerSelector: string, painted = false): Promise<number> {
   return page.evaluate(
@@ -39,10 +40,9 @@ export function append(page: Page, scrollerSelector: string, painted = false): P
       const cards = scroller.getElementsByClassName('job-card')
       const blocks = scroller.getElementsByClassName('card-list-block')
       const loaded = () => {
-        if (!blocks.length) return cards.length
-        let n = 0
-        for (const b of blocks) n += Number((b as HTMLElement).dataset.rows) || 0
-        return n
+        const last = blocks[blocks.length - 1] as HTMLElement | undefined
+        if (!last) return cards.length
+        return Number(last.dataset.from) + Number(last.dataset.rows)
       }
       const want = loaded() + 10
       return new Promise<number>((resolve, reject) => {

@@ -312,10 +312,10 @@ export const openedWindows = (page: Page) =>
 
 /**
  * How many rows the card lists in `scope` hold, drawn or not: a long list keeps its far cards out of the
- * page and says how many rows each of its blocks has.
+ * page and says on itself how many rows it has.
  */
 export function heldRows(scope: Locator): Promise<number> {
   return scope
-    .locator('.card-list-block')
-    .evaluateAll((blocks) => blocks.reduce((n, b) => n + Number(b.getAttribute('data-rows')), 0))
+    .locator('.card-list')
+    .evaluateAll((lists) => lists.reduce((n, l) => n + Number(l.getAttribute('data-rows')), 0))
 }
