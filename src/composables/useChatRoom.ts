@@ -203,9 +203,9 @@ export function useChatRoom(page: ChatPage) {
     if (reply.data !== undefined && reply.data !== null) {
       const rows = isRecord(reply.data) ? reply.data.list : []
       // Messages are plain records the page only reads: raw, and reused where unchanged, so a reload
-      // redraws what changed rather than the whole hundred.
-      const next = buildMessageList(rows, Date.now(), state.size).map((m) => markRaw(m))
-      state.ListItem = keepUnchanged(shownBefore, next)
+      // redraws what changed rather than the whole hundred (and marks only the new ones raw).
+      const next = buildMessageList(rows, Date.now(), state.size)
+      state.ListItem = keepUnchanged(shownBefore, next).map((m) => markRaw(m))
       // -1 first, so the list moves to its end even when the offset already was that large.
       state.scrollTop = -1
       void nextTick(() => (state.scrollTop = 99999999999))

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { buildMessageList } from '@/domain/chat'
+import { nextTick, reactive } from 'vue'
+import { buildMessageList, type ChatMessage } from '@/domain/chat'
 import messageList from './messageList.vue'
 
 const now = Date.now()
+/** The screen state the list reads, as the chat screen holds it. */
+const source = (list: ChatMessage[]) => reactive({ ListItem: list, scrollTop: 0 })
 /** The server's newest 100, newest first, when `newest` is the last message sent. */
 const rowsUpTo = (newest: number) =>
   Array.from({ length: 100 }, (_, i) => ({
@@ -25,7 +27,7 @@ const rows = Array.from({ length: 100 }, (_, i) => ({
 describe('message list', () => {
   it('draws the newest messages first and older ones as the top is reached, oldest first throughout', async () => {
     const wrapper = mount(messageList, {
-      props: { list: buildMessageList(rows, now), ownUserId: '10001', ownAvatar: '', scrollTop: 0 },
+      props: { source: source(buildMessageList(rows, now)), ownUserId: '10001', ownAvatar: '' },
     })
     const ids = () => wrapper.findAll('[data-testid="chat-message"]').map((m) => m.attributes('data-id'))
     expect(ids()).toHaveLength(20)
@@ -41,16 +43,31 @@ describe('message list', () => {
   })
 })
 
+describe('moving to the end', () => {
+  it('takes the offset the screen asks for from its state, the -1 before it moving nothing', async () => {
+    const state = source(buildMessageList(rows, now))
+    const wrapper = mount(messageList, { props: { source: state, ownUserId: '10001', ownAvatar: '' } })
+    const scroller = wrapper.find('[data-testid="chat-list"]').element as HTMLElement
+    scroller.scrollTop = 120
+    state.scrollTop = -1
+    await nextTick()
+    expect(scroller.scrollTop).toBe(120)
+    state.scrollTop = 480
+    await nextTick()
+    expect(scroller.scrollTop).toBe(480)
+  })
+})
+
 describe('message list after new messages', () => {
   afterEach(() => vi.useRealTimers())
 
   it('adds each below the drawn ones, which stay the same elements, and lets the older go after the paint', async () => {
-    const wrapper = mount(messageList, {
-      props: { list: buildMessageList(rowsUpTo(100), now), ownUserId: '10001', ownAvatar: '', scrollTop: 0 },
-    })
+    const state = source(buildMessageList(rowsUpTo(100), now))
+    const wrapper = mount(messageList, { props: { source: state, ownUserId: '10001', ownAvatar: '' } })
     const items = () => wrapper.findAll('[data-testid="chat-message"]')
     const firstDrawn = items()[0]!.element
-    await wrapper.setProps({ list: buildMessageList(rowsUpTo(101), now) })
+    state.ListItem = buildMessageList(rowsUpTo(101), now)
+    await nextTick()
     expect(items()).toHaveLength(21)
     expect(items()[0]!.element).toBe(firstDrawn)
     expect(items().at(-1)!.attributes('data-id')).toBe('101')
@@ -58,8 +75,10 @@ describe('message list after new messages', () => {
     vi.useFakeTimers({
       toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
     })
-    for (let newest = 102; newest <= 121; newest++)
-      await wrapper.setProps({ list: buildMessageList(rowsUpTo(newest), now) })
+    for (let newest = 102; newest <= 121; newest++) {
+      state.ListItem = buildMessageList(rowsUpTo(newest), now)
+      await nextTick()
+    }
     expect(items()).toHaveLength(41)
     // Once painted, the window is back to the newest screenful.
     vi.advanceTimersToNextFrame()
@@ -71,12 +90,11 @@ describe('message list after new messages', () => {
   })
 
   it('draws the newest again when its oldest drawn message left the list', async () => {
-    const wrapper = mount(messageList, {
-      props: { list: buildMessageList(rowsUpTo(100), now), ownUserId: '10001', ownAvatar: '', scrollTop: 0 },
-    })
+    const state = source(buildMessageList(rowsUpTo(100), now))
+    const wrapper = mount(messageList, { props: { source: state, ownUserId: '10001', ownAvatar: '' } })
     // A recall of the oldest drawn one (81): the drawn ones start again from the newest 20.
-    const list = buildMessageList(rowsUpTo(100), now).filter((m) => m.chatContentId !== '81')
-    await wrapper.setProps({ list })
+    state.ListItem = buildMessageList(rowsUpTo(100), now).filter((m) => m.chatContentId !== '81')
+    await nextTick()
     const ids = wrapper.findAll('[data-testid="chat-message"]').map((m) => m.attributes('data-id'))
     expect(ids).toHaveLength(20)
     expect(ids.at(-1)).toBe('100')
@@ -97,20 +115,21 @@ describe('bubbles and their actions', () => {
     const place = '{"latitude":34.8,"longitude":113.66,"name":"花园路88号","address":"郑州花园路88号"}'
     const wrapper = mount(messageList, {
       props: {
-        list: buildMessageList(
-          [
-            row(6, 10003, 99, '未知类型'),
-            row(5, 10003, 18, place),
-            row(4, 10003, 4, '101.gif'),
-            row(3, 10003, 3, '/uploads/v.mp3'),
-            row(2, 10001, 2, '/uploads/a.png'),
-            row(1, 10003, 10, '系统通知'),
-          ],
-          now,
+        source: source(
+          buildMessageList(
+            [
+              row(6, 10003, 99, '未知类型'),
+              row(5, 10003, 18, place),
+              row(4, 10003, 4, '101.gif'),
+              row(3, 10003, 3, '/uploads/v.mp3'),
+              row(2, 10001, 2, '/uploads/a.png'),
+              row(1, 10003, 10, '系统通知'),
+            ],
+            now,
+          ),
         ),
         ownUserId: '10001',
         ownAvatar: '',
-        scrollTop: 0,
         playingId: '3',
       },
     })
