@@ -4,8 +4,9 @@
 //   list of 100 messages, the new one in it, painted (a task queued by the next animation frame); the list
 //   draws its newest messages and older ones as the user scrolls up (messagesDrawn);
 // - heapAfter500MiB: JS heap after a collection, once 500 messages have been received.
-// Each message is followed by a frame to the floor's page, which appends one row for it: the same arrival
-// and paint measured the same way.
+// Each message is followed by a frame to the floor's page, which asks for the same list as the app (the frame
+// carries no message, so no page can draw one without asking) and appends its newest message as one row:
+// the same arrival and paint measured the same way.
 // Run alone: `STANDIN_DIST=<build dir> node --import tsx bench/chat.ts`.
 import type { Browser } from '@playwright/test'
 import type { Page } from '@playwright/test'
@@ -124,7 +125,11 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
       {
         feedUrl: `${baseUrl}/kvb_fast/app/postPush/userGetPostPushList?page=1&limit=10`,
         headers: { token: floorAccount.keys.token },
-        socketUrl: `${baseUrl.replace(/^http/, 'ws')}/wss/chatSocket/${floorUser}`,
+        chat: {
+          socketUrl: `${baseUrl.replace(/^http/, 'ws')}/wss/chatSocket/${floorUser}`,
+          listUrl: `${baseUrl}/kvb_fast${LIST_PATH}?page=1&limit=100&chatConversationId=${chatConversationId}&userId=${SEEKER}`,
+          listHeaders: { token: String(account.keys.token) },
+        },
       },
     )
     await floor.page.evaluate(() =>
@@ -151,7 +156,7 @@ export async function measureChat(browser: Browser, baseUrl: string): Promise<Fi
       floorSamples.push((await withTimeout(floorNext, 15000, `floor row ${i + 1} never shown`)).ms)
     }
     const shownCount = await page.locator(`${CHAT} [data-testid="chat-message"]`).count()
-    // The change frame names only the conversation: the app asks for its list anew, the floor does not.
+    // The change frame names only the conversation: the app and the floor ask for its list anew.
     const listReplies = await page.evaluate((path) => {
       const d = performance
         .getEntriesByType('resource')

@@ -8,9 +8,22 @@ interface Row {
   text: string
 }
 
+interface ChatRow {
+  chatContentId: number
+  content: string
+}
+
 interface Floor {
-  /** The request the app sent for a step: the floor sends it as it is. */
-  setup(options: { feedUrl: string; headers: Record<string, string>; socketUrl?: string }): Promise<void>
+  /**
+   * The request the app sent for a step: the floor sends it as it is. `chat` opens the floor's own socket;
+   * a change frame carries no message, so each frame asks for the chat's list as the app does, with the
+   * chat user's headers.
+   */
+  setup(options: {
+    feedUrl: string
+    headers: Record<string, string>
+    chat?: { socketUrl: string; listUrl: string; listHeaders: Record<string, string> }
+  }): Promise<void>
   /** Opens a card's detail: fetches `url` and shows its `stationName`. */
   detailUrl: (url: string) => void
   /** Fills the city list from a reply of every city. */
@@ -73,11 +86,19 @@ const floor: Floor & Record<string, unknown> = {
     headers = options.headers
     feedUrl = options.feedUrl
     await appendPage()
-    if (options.socketUrl) {
+    const chat = options.chat
+    if (chat) {
       const token = headers.token
-      const socket = new WebSocket(options.socketUrl, token ? ['token', token] : undefined)
+      const socket = new WebSocket(chat.socketUrl, token ? ['token', token] : undefined)
       socket.addEventListener('message', () => {
-        messages.value = [...messages.value, { id: String(messages.value.length + 1), text: '新消息' }]
+        // Uncached as the app's data requests are, and only the newest message drawn: the one it came for.
+        void fetch(chat.listUrl, { headers: chat.listHeaders, cache: 'no-store' })
+          .then((res) => res.json() as Promise<{ data: { list: ChatRow[] } }>)
+          .then(({ data }) => {
+            const newest = data.list[0]
+            if (newest)
+              messages.value = [...messages.value, { id: String(newest.chatContentId), text: newest.content }]
+          })
       })
       await new Promise((resolve) => socket.addEventListener('open', resolve, { once: true }))
     }
