@@ -162,9 +162,11 @@ test.describe('job feed', () => {
     await expect(jobCards(page)).toHaveCount(20)
     await scrollToBottom(page)
     await expect(jobCards(page)).toHaveCount(30)
-    await jobCards(page).first().click()
+    // A card past the first block opens its own post: the list finds the row a tap was on.
+    const tapped = await jobCards(page).nth(12).getAttribute('data-id')
+    await jobCards(page).nth(12).click()
     await expect(activePage(page, 'pages/index/game/order')).toBeVisible()
-    expect(page.url()).toMatch(/postPushId=\d+/)
+    expect(page.url()).toMatch(new RegExp(`postPushId=${tapped}(&|$)`))
     // A slow page 1 on return: a bottom reach meanwhile, over the old rows, must ask nothing.
     await standIn.hook('/fault', { path: JOB_FEED, delayMs: 800, times: 1 })
     const before = sent.length
