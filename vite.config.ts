@@ -7,6 +7,7 @@ import { appVersionDefine } from './build/appVersion.ts'
 import { precompressPlugin } from './build/compress.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { firstScreenGroup } from './build/firstScreen.ts'
+import { firstScreenPreloadPlugin } from './build/firstScreenPreload.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { webManifestPlugin } from './build/webManifest.ts'
 
@@ -26,6 +27,21 @@ export default defineConfig({
     }),
     contentSecurityPolicyPlugin(),
     webManifestPlugin(),
+    firstScreenPreloadPlugin('pages/first', [
+      // The splash shows its three pictures at once; the large one is what a visitor waits for.
+      {
+        route: 'pages/first',
+        pictures: ['imgFirst/firstImg.png', 'imgFirst/textImg.png', 'imgFirst/firstBg.png'],
+        picturesFrom: [src('pages/first.vue')],
+      },
+      // The home shows its loading mark while the feed's first page comes.
+      {
+        route: 'pages/index/index',
+        module: src('pages/index/index.vue'),
+        pictures: ['gif/loading.gif'],
+        picturesFrom: [src('components/loading.vue')],
+      },
+    ]),
     iconFontPlugin(),
     precompressPlugin(),
   ],

@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { preloadScript, screenFiles, type BuiltChunk } from './firstScreenPreload'
+
+const chunk = (fileName: string, imports: string[], moduleIds: string[], css: string[] = []): BuiltChunk => ({
+  type: 'chunk',
+  fileName,
+  isEntry: fileName.startsWith('assets/index'),
+  imports,
+  moduleIds,
+  viteMetadata: { importedCss: new Set(css) },
+})
+
+describe('screenFiles', () => {
+  it("takes the screen's chunk and what it imports beyond the entry, with their style sheets", () => {
+    const bundle = [
+      chunk('assets/index.js', ['assets/vue.js'], ['/src/main.ts'], ['assets/index.css']),
+      chunk('assets/vue.js', [], ['vue']),
+      chunk(
+        'assets/home.js',
+        ['assets/index.js', 'assets/runtime.js', 'assets/vue.js'],
+        ['/src/home.vue'],
+        ['assets/home.css'],
+      ),
+      chunk('assets/runtime.js', ['assets/home.js'], ['runtime'], []),
+      chunk('assets/search.js', ['assets/index.js'], ['/src/search.vue'], ['assets/search.css']),
+      { type: 'asset' },
+    ]
+    expect(screenFiles(bundle, '/src/home.vue', '/')).toEqual({
+      modules: ['/assets/home.js', '/assets/runtime.js'],
+      styles: ['/assets/home.css'],
+    })
+    expect(() => screenFiles(bundle, '/src/gone.vue', '/')).toThrow(/no chunk holds/)
+  })
+})
+
+describe('preloadScript', () => {
+  const screens = {
+    'pages/first': { modules: [], styles: [], pictures: ['imgFirst/big.png', 'imgFirst/small.png'] },
+    'pages/index/index': {
+      modules: ['/assets/home.js'],
+      styles: ['/assets/home.css'],
+      pictures: ['gif/loading.gif'],
+    },
+  }
+
+  afterEach(() => {
+    document.head.innerHTML = ''
+    delete window.__APP_SETTINGS__
+    window.location.hash = ''
+  })
+
+  function preloads(hash: string, buildHost = ''): string[][] {
+    window.location.hash = hash
+    new Function(preloadScript('pages/first', screens, buildHost))()
+    return [...document.head.querySelectorAll('link')].map((l) =>
+      ['rel', 'as', 'href', 'crossorigin', 'fetchpriority'].map((name) => l.getAttribute(name) ?? '-'),
+    )
+  }
+
+  it.each([
+    [
+      'the entry route for an address without one',
+      '',
+      [
+        ['preload', 'image', `${window.location.origin}/publicResource/imgFirst/big.png`, '-', 'high'],
+        ['preload', 'image', `${window.location.origin}/publicResource/imgFirst/small.png`, '-', '-'],
+      ],
+    ],
+    [
+      'the route of the address, its query aside',
+      '#/pages/index/index?city=x',
+      [
+        ['preload', 'image', `${window.location.origin}/publicResource/gif/loading.gif`, '-', 'high'],
+        ['modulepreload', '-', '/assets/home.js', '', '-'],
+        ['preload', 'style', '/assets/home.css', '', '-'],
+      ],
+    ],
+    ['nothing for a route with no first-screen list', '#/pages/my/index', []],
+  ])('%s', (_, hash, expected) => {
+    expect(preloads(hash)).toEqual(expected)
+  })
+
+  it('takes the resource host as the settings do: the run-time override, then the build setting', () => {
+    expect(preloads('#/pages/index/index', 'https://res.example.com/')[0]![2]).toBe(
+      'https://res.example.com/publicResource/gif/loading.gif',
+    )
+    document.head.innerHTML = ''
+    window.__APP_SETTINGS__ = { resourceHost: 'http://127.0.0.1:9' }
+    expect(preloads('#/pages/index/index', 'https://res.example.com')[0]![2]).toBe(
+      'http://127.0.0.1:9/publicResource/gif/loading.gif',
+    )
+  })
+})
