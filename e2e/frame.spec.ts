@@ -81,19 +81,20 @@ test.describe('app frame', () => {
     await openRoute(page, 'pages/index/index')
     await page.clock.runFor(3500)
     expect(polls).toEqual([])
-    const calls = await standIn.calls()
-    expect(
-      calls
-        .filter((c) => c.path.startsWith('/app/common/type/'))
-        .map((c) => c.path)
-        .sort(),
-    ).toEqual([
-      '/app/common/type/321',
-      '/app/common/type/322',
-      '/app/common/type/323',
-      '/app/common/type/324',
-      '/app/common/type/602',
-    ])
+    await expect
+      .poll(async () =>
+        (await standIn.calls())
+          .filter((c) => c.path.startsWith('/app/common/type/'))
+          .map((c) => c.path)
+          .sort(),
+      )
+      .toEqual([
+        '/app/common/type/321',
+        '/app/common/type/322',
+        '/app/common/type/323',
+        '/app/common/type/324',
+        '/app/common/type/602',
+      ])
     await expect(page.locator('[data-tab="1"] .van-badge')).toHaveCount(0)
   })
 
