@@ -8,11 +8,12 @@ import { precompressPlugin } from './build/compress.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { firstScreenGroup } from './build/firstScreen.ts'
 import { firstScreenPreloadPlugin } from './build/firstScreenPreload.ts'
-import { iconFontPlugin } from './build/iconFont.ts'
+import { ICON_FONT_READY, iconFontPlugin } from './build/iconFont.ts'
 import { webManifestPlugin } from './build/webManifest.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 const apiTarget = process.env.DEV_API ?? 'http://127.0.0.1:8080'
+const iconFont = iconFontPlugin()
 
 export default defineConfig({
   define: appVersionDefine(),
@@ -27,22 +28,29 @@ export default defineConfig({
     }),
     contentSecurityPolicyPlugin(),
     webManifestPlugin(),
-    firstScreenPreloadPlugin('pages/first', [
-      // The splash shows its three pictures at once; the large one is what a visitor waits for.
-      {
-        route: 'pages/first',
-        pictures: ['imgFirst/firstImg.png', 'imgFirst/textImg.png', 'imgFirst/firstBg.png'],
-        picturesFrom: [src('pages/first.vue')],
+    iconFont,
+    firstScreenPreloadPlugin(
+      'pages/first',
+      [
+        // The splash shows its three pictures at once; the large one is what a visitor waits for.
+        {
+          route: 'pages/first',
+          pictures: ['imgFirst/firstImg.png', 'imgFirst/textImg.png', 'imgFirst/firstBg.png'],
+          picturesFrom: [src('pages/first.vue')],
+        },
+        // The home shows its loading mark while the feed's first page comes.
+        {
+          route: 'pages/index/index',
+          module: src('pages/index/index.vue'),
+          pictures: ['gif/loading.gif'],
+          picturesFrom: [src('components/loading.vue')],
+        },
+      ],
+      () => {
+        const file = iconFont.lateSheet()
+        return file ? { file, readyClass: ICON_FONT_READY } : undefined
       },
-      // The home shows its loading mark while the feed's first page comes.
-      {
-        route: 'pages/index/index',
-        module: src('pages/index/index.vue'),
-        pictures: ['gif/loading.gif'],
-        picturesFrom: [src('components/loading.vue')],
-      },
-    ]),
-    iconFontPlugin(),
+    ),
     precompressPlugin(),
   ],
   build: {

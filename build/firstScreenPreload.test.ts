@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+// Sheets are not fetched: each one added loads at once.
+// @vitest-environment-options { "settings": { "disableCSSFileLoading": true, "handleDisabledFileLoadingAsSuccess": true } }
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { preloadScript, screenFiles, type BuiltChunk } from './firstScreenPreload'
 
 const chunk = (fileName: string, imports: string[], moduleIds: string[], css: string[] = []): BuiltChunk => ({
@@ -90,5 +92,59 @@ describe('preloadScript', () => {
     expect(preloads('#/pages/index/index', 'https://res.example.com')[0]![2]).toBe(
       'http://127.0.0.1:9/publicResource/gif/loading.gif',
     )
+  })
+})
+
+describe('the late sheet', () => {
+  type Watch = (
+    list: { getEntriesByName: (name: string) => unknown[] },
+    observer: { disconnect: () => void },
+  ) => void
+  let watch: Watch | undefined
+
+  afterEach(() => {
+    document.head.innerHTML = ''
+    document.documentElement.className = ''
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  function start(): void {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(callback: Watch) {
+          watch = callback
+        }
+        observe(): void {}
+      },
+    )
+    const late = { href: '/assets/icon-font.css', readyClass: 'icon-font' }
+    new Function(preloadScript('pages/first', {}, '', late))()
+  }
+  const sheets = () =>
+    [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'))
+  const paint = (name: string) =>
+    watch!({ getEntriesByName: (n) => (n === name ? [{}] : []) }, { disconnect: () => {} })
+
+  it('comes after the first contentful paint, once, and the icons show once it is in', () => {
+    start()
+    paint('first-paint')
+    expect(sheets()).toEqual([])
+    expect(document.documentElement.classList.contains('icon-font')).toBe(false)
+    paint('first-contentful-paint')
+    paint('first-contentful-paint')
+    vi.advanceTimersByTime(3000)
+    expect(sheets()).toEqual(['/assets/icon-font.css'])
+    expect(document.documentElement.classList.contains('icon-font')).toBe(true)
+  })
+
+  it('comes all the same on a page that never paints', () => {
+    start()
+    vi.advanceTimersByTime(2999)
+    expect(sheets()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(sheets()).toEqual(['/assets/icon-font.css'])
   })
 })

@@ -68,6 +68,12 @@ export function screenFiles(
   }
 }
 
+/** A style sheet that waits until the page has painted, and the class the document gets once it is in. */
+export interface LateSheet {
+  href: string
+  readyClass: string
+}
+
 /**
  * The script's text. It reads the resource host as the app's settings do (the run-time override first,
  * then the build's setting, then the page's origin) and the route as the app's start does (an empty
@@ -77,8 +83,34 @@ export function preloadScript(
   entryRoute: string,
   screens: Record<string, ScreenPreloads>,
   resourceHost: string,
+  late: LateSheet | null = null,
 ): string {
-  return `(function (screens, entryRoute, buildHost) {
+  return `(function (late) {
+  if (!late) return;
+  var added = false;
+  function add() {
+    if (added) return;
+    added = true;
+    var link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.onload = function () { document.documentElement.classList.add(late.readyClass); };
+    link.href = late.href;
+    document.head.appendChild(link);
+  }
+  // Right in the observer's callback: a timer of the page may be held (a test's clock), a paint is not.
+  if (typeof PerformanceObserver === 'function') {
+    new PerformanceObserver(function (list, observer) {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      add();
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    add();
+  }
+  // A page that never paints (opened in the background) gets it all the same.
+  setTimeout(add, 3000);
+})(${JSON.stringify(late)});
+(function (screens, entryRoute, buildHost) {
   var override = window.__APP_SETTINGS__ || {};
   var host = override.resourceHost !== undefined ? override.resourceHost : (buildHost || location.origin).replace(/\\/+$/, '');
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0] || entryRoute;
@@ -101,7 +133,12 @@ export function preloadScript(
 `
 }
 
-export function firstScreenPreloadPlugin(entryRoute: string, screens: FirstScreen[]): Plugin {
+export function firstScreenPreloadPlugin(
+  entryRoute: string,
+  screens: FirstScreen[],
+  /** Called once the bundle is written: a sheet of the build to add after the first paint, if any. */
+  afterPaint: () => { file: string; readyClass: string } | undefined = () => undefined,
+): Plugin {
   let base = '/'
   let resourceHost = ''
   let script: string | undefined
@@ -130,10 +167,16 @@ export function firstScreenPreloadPlugin(entryRoute: string, screens: FirstScree
           : { modules: [], styles: [] }
         table[screen.route] = { ...files, pictures: screen.pictures }
       }
+      const late = afterPaint()
       const ref = this.emitFile({
         type: 'asset',
         name: 'first-screen.js',
-        source: preloadScript(entryRoute, table, resourceHost),
+        source: preloadScript(
+          entryRoute,
+          table,
+          resourceHost,
+          late && { href: base + late.file, readyClass: late.readyClass },
+        ),
       })
       script = base + this.getFileName(ref)
     },
