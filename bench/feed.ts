@@ -72,8 +72,17 @@ interface OpenFeed {
   close: () => Promise<void>
 }
 
-/** The home feed of a signed-in job seeker over `bulk` more posts, and the floor's on the same request. */
-async function openFeed(browser: Browser, baseUrl: string, bulk: number): Promise<OpenFeed> {
+/** Cards the floor keeps drawn in the long feed: about the screens the app's list keeps. */
+const FLOOR_KEEP_LAST = 40
+
+/** The home feed of a signed-in job seeker over `bulk` more posts, and the floor's on the same request;
+ * with `keepLast`, the floor draws only its last cards. */
+async function openFeed(
+  browser: Browser,
+  baseUrl: string,
+  bulk: number,
+  keepLast?: number,
+): Promise<OpenFeed> {
   await hook(baseUrl, '/reset')
   const { posts } = await hook<{ posts: number }>(baseUrl, '/market/bulk', { posts: bulk, resumes: 100 })
   const account = await hook<{ keys: Record<string, unknown> }>(baseUrl, '/login', { phone: SEEKER_PHONE })
@@ -130,7 +139,7 @@ async function openFeed(browser: Browser, baseUrl: string, bulk: number): Promis
     await floor.page.evaluate(
       (options) =>
         (window as unknown as { floor: { setup(o: unknown): Promise<void> } }).floor.setup(options),
-      { feedUrl: feed.url, headers: feed.token ? { token: feed.token } : {} },
+      { feedUrl: feed.url, headers: feed.token ? { token: feed.token } : {}, keepLast },
     )
     await floor.page.locator('#feed .job-card').nth(9).waitFor()
     // Let the overlay timers and late start-up requests settle before paging.
@@ -232,7 +241,7 @@ const COUNT_AT = [100, 300, 1000]
  * the frames of a full scroll at 1000.
  */
 export async function measureLongFeed(browser: Browser, baseUrl: string): Promise<Figures> {
-  const { page, floor, close } = await openFeed(browser, baseUrl, 1000)
+  const { page, floor, close } = await openFeed(browser, baseUrl, 1000, FLOOR_KEEP_LAST)
   try {
     const early: number[] = []
     const late: number[] = []

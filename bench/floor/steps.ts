@@ -17,12 +17,14 @@ interface Floor {
   /**
    * The request the app sent for a step: the floor sends it as it is. `chat` opens the floor's own socket;
    * a change frame carries no message, so each frame asks for the chat's list as the app does, with the
-   * chat user's headers.
+   * chat user's headers. `keepLast` draws only the feed's last rows, after one box as tall as the rows
+   * before: the least a list of any length must draw, so the floor's own cost does not grow with it.
    */
   setup(options: {
     feedUrl: string
     headers: Record<string, string>
     chat?: { socketUrl: string; listUrl: string; listHeaders: Record<string, string> }
+    keepLast?: number
   }): Promise<void>
   /** Opens a card's detail: fetches `url` and shows its `stationName`. */
   detailUrl: (url: string) => void
@@ -33,11 +35,13 @@ interface Floor {
 }
 
 const TILE_HEIGHT = 40
+const CARD_HEIGHT = 120
 const SCREENFUL = 4 * Math.ceil(window.innerHeight / TILE_HEIGHT)
 
 type View = 'feed' | 'detail' | 'chat' | 'city' | 'inbox'
 const view = ref<View>('feed')
 const cards = shallowRef<Row[]>([])
+let keepLast = Infinity
 const station = ref('')
 const messages = shallowRef<Row[]>([])
 const country = shallowRef<string[]>([])
@@ -85,6 +89,7 @@ const floor: Floor & Record<string, unknown> = {
   async setup(options) {
     headers = options.headers
     feedUrl = options.feedUrl
+    keepLast = options.keepLast ?? Infinity
     await appendPage()
     const chat = options.chat
     if (chat) {
@@ -127,6 +132,27 @@ const floor: Floor & Record<string, unknown> = {
 }
 ;(window as unknown as { floor: typeof floor }).floor = floor
 
+const card = (c: Row) =>
+  h('div', { key: c.id, class: 'job-card', style: `height:${CARD_HEIGHT}px`, onClick: openDetail }, [
+    h('span', { class: 'job-title' }, c.text),
+  ])
+
+/** The feed's cards; in the long-list mode its last ones, in a block that says where it starts, as the
+ * app's long lists do. */
+function feedCards() {
+  if (keepLast === Infinity) return cards.value.map(card)
+  const from = Math.max(0, cards.value.length - keepLast)
+  const kept = cards.value.slice(from)
+  return [
+    h('div', { key: 'gap', style: `height:${from * CARD_HEIGHT}px` }),
+    h(
+      'div',
+      { key: 'block', class: 'card-list-block', 'data-from': from, 'data-rows': kept.length },
+      kept.map(card),
+    ),
+  ]
+}
+
 const shown = (v: View) => ({ display: view.value === v ? '' : 'none' })
 
 createApp({
@@ -143,11 +169,7 @@ createApp({
             if (el.scrollTop + el.clientHeight >= el.scrollHeight - 50) void appendPage()
           },
         },
-        cards.value.map((c) =>
-          h('div', { key: c.id, class: 'job-card', style: 'height:120px', onClick: openDetail }, [
-            h('span', { class: 'job-title' }, c.text),
-          ]),
-        ),
+        feedCards(),
       ),
       h('section', { id: 'detail', style: shown('detail') }, [
         station.value ? h('span', { 'data-testid': 'station' }, station.value) : null,
