@@ -25,15 +25,7 @@ export const TAB_POLL_MS = 1000
 /** The pull-down mark ends this long after the pull, whether or not the replies came. */
 export const PULL_MARK_MS = 500
 
-type Replies = Awaited<ReturnType<typeof askAll>>
-
-function askAll(signal: AbortSignal) {
-  return Promise.all([
-    chatsUserCount({ signal }),
-    selectChatConversationPage({ signal }),
-    selectMessageByUserIdLimit1({ signal }),
-  ])
-}
+type Reply<F extends (...args: never[]) => unknown> = Awaited<ReturnType<F>>
 
 export function useMessageTab() {
   const page = usePage()
@@ -43,43 +35,60 @@ export function useMessageTab() {
   const userCount = ref(0)
   const userId = ref('')
 
-  // The poll's ticks and a pull-down ask side by side: whichever was asked last wins, however the replies
-  // arrive, so an old reply never puts back rows a newer one replaced.
-  let asked = 0
-  let applied = 0
-  const ask = async (signal: AbortSignal) => ({ stamp: ++asked, replies: await askAll(signal) })
-
   function copyMessageCount(): void {
     const n = Number(getData('messageCount'))
     messageCount.value = Number.isFinite(n) && n > 0 ? n : 0
   }
 
-  /** Each reply that failed leaves its list or count as it was; the next tick asks again. */
-  function apply({
-    stamp,
-    replies: [service, conversations, system],
-  }: {
-    stamp: number
-    replies: Replies
-  }): void {
-    if (stamp < applied) return
-    applied = stamp
-    if (service.code === 0) {
-      const n = Number(service.data)
-      userCount.value = Number.isFinite(n) && n > 0 ? n : 0
+  // Each of the three replies is applied as soon as it lands, so the list never waits for the two small
+  // ones. The poll's ticks and a pull-down ask side by side: a part drops a reply of an ask made before
+  // the one it shows, however the replies arrive, so an old reply never puts back rows a newer one
+  // replaced. A reply that failed leaves its part as it was; the next tick asks again.
+  let asked = 0
+  const part = <R>(take: (reply: R) => boolean) => {
+    let shown = 0
+    return (stamp: number, reply: R) => {
+      if (stamp > shown && take(reply)) shown = stamp
     }
-    const rows = pageOf(conversations, 'list', conversationItem)
+  }
+  const landService = part((reply: Reply<typeof chatsUserCount>) => {
+    if (reply.code !== 0) return false
+    const n = Number(reply.data)
+    userCount.value = Number.isFinite(n) && n > 0 ? n : 0
+    return true
+  })
+  const landConversations = part((reply: Reply<typeof selectChatConversationPage>) => {
+    const rows = pageOf(reply, 'list', conversationItem)
     if (rows.ok)
       chatList.value = keepUnchangedRows(chatList.value, rows.rows ?? [], (r) => r.chatConversationId)
-    const latest = pageOf(system, 'list', systemMessageItem)
-    if (latest.ok) msgList.value = latest.rows ?? []
-    copyMessageCount()
+    return rows.ok
+  })
+  const landSystem = part((reply: Reply<typeof selectMessageByUserIdLimit1>) => {
+    const latest = pageOf(reply, 'list', systemMessageItem)
+    if (latest.ok) msgList.value = keepUnchangedRows(msgList.value, latest.rows ?? [], (r) => r.id)
+    return latest.ok
+  })
+
+  /** The three requests in their order; resolves once all have landed. */
+  function ask(signal: AbortSignal): Promise<void> {
+    const stamp = ++asked
+    // Only while the page is there and the ask stands: hiding the tab or leaving it aborts the ask.
+    const land =
+      <R>(to: (stamp: number, reply: R) => void) =>
+      (reply: R) => {
+        if (page.alive && !signal.aborted) to(stamp, reply)
+      }
+    return Promise.all([
+      chatsUserCount({ signal }).then(land(landService)),
+      selectChatConversationPage({ signal }).then(land(landConversations)),
+      selectMessageByUserIdLimit1({ signal }).then(land(landSystem)),
+    ]).then(() => undefined)
   }
 
   const signedIn = () => Boolean(storedText(getData('userId')))
 
   // The first show asks at once; a return to the tab (from a chat, another tab) asks after one interval.
-  usePagePoll({ ms: TAB_POLL_MS, atOnce: 'first show', when: signedIn, tick: ask, apply })
+  usePagePoll({ ms: TAB_POLL_MS, atOnce: 'first show', when: signedIn, tick: ask, apply: copyMessageCount })
 
   onShow(() => {
     userId.value = storedText(getData('userId'))
@@ -93,9 +102,9 @@ export function useMessageTab() {
   onPullDownRefresh(() => {
     page.setTimeout(() => page.stopPullDownRefresh(), PULL_MARK_MS)
     if (!storedText(getData('token'))) return
-    void ask(page.signal).then((result) => {
+    void ask(page.signal).then(() => {
       if (!page.alive) return
-      apply(result)
+      copyMessageCount()
       page.stopPullDownRefresh()
     })
   })

@@ -170,5 +170,7 @@ describe('rows asked again', () => {
     expect(moved).not.toBe(shown)
     expect(moved[0]).toBe(b)
     expect(keepUnchangedRows(shown, [], key)).toEqual([])
+    const none: typeof shown = []
+    expect(keepUnchangedRows(none, [], key)).toBe(none)
   })
 })
