@@ -2,7 +2,7 @@
 // The sanitiser runs under jsdom: happy-dom's parser lets scripts and javascript: links through.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import richText from './richText.vue'
+import richText, { sanitizeRichText } from './richText.vue'
 
 function render(html: string): HTMLElement {
   const wrapper = mount(richText, { props: { html } })
@@ -97,6 +97,16 @@ describe('richText', () => {
   it('drops ids, classes and data attributes that could reach the app around it', () => {
     const p = render('<p id="app" class="van-overlay" data-x="1" name="token">文</p>').querySelector('p')
     expect(p?.getAttributeNames()).toEqual([])
+  })
+
+  it('cleans a text asked again as it did the first time, also once older texts were let go', () => {
+    const texts = Array.from(
+      { length: 40 },
+      (_, i) => `<p onclick="x()">${i}</p><script>alert(${i})</script>`,
+    )
+    const first = texts.map((t) => sanitizeRichText(t))
+    expect(first[3]).toBe('<p>3</p>')
+    expect([...texts].reverse().map((t) => sanitizeRichText(t))).toEqual([...first].reverse())
   })
 
   it('follows a new html prop', async () => {
