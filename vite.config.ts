@@ -9,7 +9,7 @@ import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { firstScreenGroup } from './build/firstScreen.ts'
 import { firstScreenPreloadPlugin } from './build/firstScreenPreload.ts'
 import { ICON_FONT_READY, iconFontPlugin } from './build/iconFont.ts'
-import { webManifestPlugin } from './build/webManifest.ts'
+import { MANIFEST_FILE, webManifestPlugin } from './build/webManifest.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 const apiTarget = process.env.DEV_API ?? 'http://127.0.0.1:8080'
@@ -47,8 +47,12 @@ export default defineConfig({
         },
       ],
       () => {
-        const file = iconFont.lateSheet()
-        return file ? { file, readyClass: ICON_FONT_READY } : undefined
+        const sheet = iconFont.lateSheet()
+        return [
+          // The browser reads it to offer adding the app to the home screen, which can wait for the paint.
+          { rel: 'manifest', file: MANIFEST_FILE },
+          ...(sheet ? [{ rel: 'stylesheet' as const, file: sheet, readyClass: ICON_FONT_READY }] : []),
+        ]
       },
     ),
     precompressPlugin(),

@@ -95,7 +95,7 @@ describe('preloadScript', () => {
   })
 })
 
-describe('the late sheet', () => {
+describe('the late links', () => {
   type Watch = (
     list: { getEntriesByName: (name: string) => unknown[] },
     observer: { disconnect: () => void },
@@ -120,31 +120,34 @@ describe('the late sheet', () => {
         observe(): void {}
       },
     )
-    const late = { href: '/assets/icon-font.css', readyClass: 'icon-font' }
+    const late = [
+      { rel: 'manifest' as const, href: '/manifest.webmanifest' },
+      { rel: 'stylesheet' as const, href: '/assets/icon-font.css', readyClass: 'icon-font' },
+    ]
     new Function(preloadScript('pages/first', {}, '', late))()
   }
-  const sheets = () =>
-    [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'))
+  const links = () =>
+    [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
   const paint = (name: string) =>
     watch!({ getEntriesByName: (n) => (n === name ? [{}] : []) }, { disconnect: () => {} })
 
-  it('comes after the first contentful paint, once, and the icons show once it is in', () => {
+  it('come after the first contentful paint, once; the icons show once their sheet is in', () => {
     start()
     paint('first-paint')
-    expect(sheets()).toEqual([])
+    expect(links()).toEqual([])
     expect(document.documentElement.classList.contains('icon-font')).toBe(false)
     paint('first-contentful-paint')
     paint('first-contentful-paint')
     vi.advanceTimersByTime(3000)
-    expect(sheets()).toEqual(['/assets/icon-font.css'])
+    expect(links()).toEqual(['manifest /manifest.webmanifest', 'stylesheet /assets/icon-font.css'])
     expect(document.documentElement.classList.contains('icon-font')).toBe(true)
   })
 
-  it('comes all the same on a page that never paints', () => {
+  it('come all the same on a page that never paints', () => {
     start()
     vi.advanceTimersByTime(2999)
-    expect(sheets()).toEqual([])
+    expect(links()).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(sheets()).toEqual(['/assets/icon-font.css'])
+    expect(links()).toEqual(['manifest /manifest.webmanifest', 'stylesheet /assets/icon-font.css'])
   })
 })

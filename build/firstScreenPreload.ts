@@ -68,10 +68,14 @@ export function screenFiles(
   }
 }
 
-/** A style sheet that waits until the page has painted, and the class the document gets once it is in. */
-export interface LateSheet {
+/**
+ * A link that waits until the page has painted: what the first screen does not show. A sheet may name the
+ * class the document gets once it is in.
+ */
+export interface LateLink {
+  rel: 'stylesheet' | 'manifest'
   href: string
-  readyClass: string
+  readyClass?: string
 }
 
 /**
@@ -83,19 +87,21 @@ export function preloadScript(
   entryRoute: string,
   screens: Record<string, ScreenPreloads>,
   resourceHost: string,
-  late: LateSheet | null = null,
+  late: LateLink[] = [],
 ): string {
   return `(function (late) {
-  if (!late) return;
+  if (!late.length) return;
   var added = false;
   function add() {
     if (added) return;
     added = true;
-    var link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.onload = function () { document.documentElement.classList.add(late.readyClass); };
-    link.href = late.href;
-    document.head.appendChild(link);
+    late.forEach(function (spec) {
+      var link = document.createElement('link');
+      link.rel = spec.rel;
+      if (spec.readyClass) link.onload = function () { document.documentElement.classList.add(spec.readyClass); };
+      link.href = spec.href;
+      document.head.appendChild(link);
+    });
   }
   // Right in the observer's callback: a timer of the page may be held (a test's clock), a paint is not.
   if (typeof PerformanceObserver === 'function') {
@@ -107,7 +113,7 @@ export function preloadScript(
   } else {
     add();
   }
-  // A page that never paints (opened in the background) gets it all the same.
+  // A page that never paints (opened in the background) gets them all the same.
   setTimeout(add, 3000);
 })(${JSON.stringify(late)});
 (function (screens, entryRoute, buildHost) {
@@ -136,8 +142,8 @@ export function preloadScript(
 export function firstScreenPreloadPlugin(
   entryRoute: string,
   screens: FirstScreen[],
-  /** Called once the bundle is written: a sheet of the build to add after the first paint, if any. */
-  afterPaint: () => { file: string; readyClass: string } | undefined = () => undefined,
+  /** Called once the bundle is written: the links to add after the first paint, by file of the build. */
+  afterPaint: () => (Omit<LateLink, 'href'> & { file: string })[] = () => [],
 ): Plugin {
   let base = '/'
   let resourceHost = ''
@@ -167,16 +173,11 @@ export function firstScreenPreloadPlugin(
           : { modules: [], styles: [] }
         table[screen.route] = { ...files, pictures: screen.pictures }
       }
-      const late = afterPaint()
+      const late = afterPaint().map(({ file, ...link }) => ({ ...link, href: base + file }))
       const ref = this.emitFile({
         type: 'asset',
         name: 'first-screen.js',
-        source: preloadScript(
-          entryRoute,
-          table,
-          resourceHost,
-          late && { href: base + late.file, readyClass: late.readyClass },
-        ),
+        source: preloadScript(entryRoute, table, resourceHost, late),
       })
       script = base + this.getFileName(ref)
     },
