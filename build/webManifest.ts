@@ -19,7 +19,7 @@ export const webManifest = {
   icons: [{ src: '/static/logo.png', sizes: '200x200', type: 'image/png', purpose: 'any' }],
 } as const
 
-/** Writes the manifest beside index.html, and serves it under the dev server too. */
+/** Writes the manifest beside index.html, and serves and names it under the dev server too. */
 export function webManifestPlugin(): Plugin {
   const body = JSON.stringify(webManifest, null, 2)
   return {
@@ -29,6 +29,12 @@ export function webManifestPlugin(): Plugin {
         res.setHeader('content-type', 'application/manifest+json')
         res.end(body)
       })
+    },
+    // A built page names it once it has painted (its start script adds the link); the dev server runs no
+    // such script, so its page names it at once.
+    transformIndexHtml(_, ctx) {
+      if (!ctx.server) return []
+      return [{ tag: 'link', attrs: { rel: 'manifest', href: `/${MANIFEST_FILE}` }, injectTo: 'head' }]
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: body })
