@@ -59,11 +59,12 @@ function waitForPreview(page: Page, text: string, listPath: string, mark: string
     ({ text, listPath, mark }) =>
       new Promise<Update>((resolve) => {
         const PREVIEW = '[data-testid="conversation-preview"]'
-        const shows = (node: Node | null): boolean =>
-          node instanceof Element &&
-          [node, ...node.querySelectorAll(PREVIEW)].some(
-            (el) => el.matches(PREVIEW) && el.textContent === text && el.checkVisibility(),
-          )
+        const isShown = (el: Element) => el.textContent === text && el.checkVisibility()
+        // A preview whose text changed, or one inside what was put in.
+        const changed = (node: Node | null) =>
+          node instanceof Element && node.matches(PREVIEW) && isShown(node)
+        const added = (node: Node) =>
+          node instanceof Element && (changed(node) || [...node.querySelectorAll(PREVIEW)].some(isShown))
         const done = () => {
           observer.disconnect()
           const at = performance.mark(mark).startTime
@@ -83,8 +84,8 @@ function waitForPreview(page: Page, text: string, listPath: string, mark: string
         const observer = new MutationObserver((records) => {
           const hit = records.some((r) =>
             r.type === 'characterData'
-              ? shows(r.target.parentElement)
-              : shows(r.target) || [...r.addedNodes].some(shows),
+              ? changed(r.target.parentElement)
+              : changed(r.target) || [...r.addedNodes].some(added),
           )
           if (hit) done()
         })

@@ -109,11 +109,14 @@ describe('message tab list updates', () => {
     const list = top.parentElement
     const elsewhere = tab.writes.filter((w) => w.target !== list && !top.contains(w.target))
     expect(elsewhere).toEqual([])
+    // The new row is put in, the others are moved down as they are: none of them is drawn again.
+    expect(tab.updated.filter((name) => name === 'conversationRow')).toEqual([])
     // The same message in an open conversation changes that row's text alone.
     tab.reset()
     await tab.tick([conversation(150, '新消息'), conversation(1, '改了'), ...hundred.slice(1, 99)])
     expect(tab.row(1).find('[data-testid="conversation-preview"]').text()).toBe('改了')
     expect(tab.row(150).find('[data-testid="conversation-unread"]').text()).toBe('1')
+    expect(tab.updated.filter((name) => name === 'conversationRow')).toHaveLength(2)
     const touched = new Set(tab.writes.map((w) => w.target))
     for (const node of touched)
       expect(tab.row(1).element.contains(node) || tab.row(150).element.contains(node)).toBe(true)
