@@ -41,19 +41,19 @@ export function showToast(text: string, look: ToastLook = {}): void {
 /** What the app says for a refusal whose server text is empty. */
 export const REFUSAL_FALLBACK = '操作失败，请稍后重试'
 
-/** The server's `msg` when it has something to show, else the fallback: never a blank toast. */
-function msgOr(msg: unknown, fallback: string): string {
+/** The server's `msg` when it has something to show, else the screen's own text: never a blank toast or modal. */
+export function replyText(msg: unknown, fallback: string): string {
   return typeof msg === 'string' && msg.trim() ? msg : fallback
 }
 
 /** The text of a refusal: the server's `msg`, or ours when it gave none to show. */
 export function refusalText(msg: unknown): string {
-  return msgOr(msg, REFUSAL_FALLBACK)
+  return replyText(msg, REFUSAL_FALLBACK)
 }
 
 /** The text of a success the server words: its `msg`, or the screen's own text when it gave none. */
 export function successText(msg: unknown, fallback: string): string {
-  return msgOr(msg, fallback)
+  return replyText(msg, fallback)
 }
 
 export function showLoading(text: string): void {

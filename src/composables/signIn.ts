@@ -1,7 +1,7 @@
 // Signing in and signing up: what they send, the keys they leave in the store and where they go next.
 import { loginApp, registApp, type SignInReply } from '@/api/login'
 import { selectUserById, type User } from '@/api/user'
-import { getData, logout, refusalText, setData, showToast, withLoading } from '@/common/utils'
+import { getData, logout, refusalText, replyText, setData, showToast, withLoading } from '@/common/utils'
 import { storedText, userIdentity } from '@/domain/stored'
 import { getCurrentPages, navigateBack, switchTab, type PageContext } from '@/platform/router'
 import { removeStorageSync } from '@/platform/storage'
@@ -82,7 +82,7 @@ export async function signIn(form: { phone: string; password: string }, page?: F
   // The user left the form while it was on its way: nothing is stored and nothing is said.
   if (reply.aborted) return false
   if (!signedIn(reply)) {
-    await showModal({ title: '登录失败', content: reply.msg || '登录失败', showCancel: false })
+    await showModal({ title: '登录失败', content: replyText(reply.msg, '登录失败'), showCancel: false })
     return false
   }
   storeSignIn(reply.token, reply.user)
@@ -140,7 +140,7 @@ export async function register(form: RegisterState, page?: FormPage): Promise<bo
   )
   if (reply.aborted) return false
   if (!signedIn(reply)) {
-    await showModal({ title: '注册失败', content: reply.msg || '注册失败', showCancel: false })
+    await showModal({ title: '注册失败', content: replyText(reply.msg, '注册失败'), showCancel: false })
     return false
   }
   if (!withInvitation) showToast('注册成功')

@@ -62,6 +62,11 @@ describe('SMS code button', () => {
     ],
     ['a stock text when the server gave none', { code: 500, msg: '', data: null }, '请一分钟后再获取验证码'],
     [
+      'a stock text when the server gave only blanks',
+      { code: 500, msg: ' \n', data: null },
+      '请一分钟后再获取验证码',
+    ],
+    [
       'a failed transport',
       { code: -1, status: -1, msg: '网络异常，请稍后重试', data: null, transportFailed: true },
       '网络异常，请稍后重试',

@@ -3,7 +3,7 @@
 // start, where a page's control is set so).
 import { reactive } from 'vue'
 import { isOk, type Envelope } from '@/common/request'
-import { showToast, withLoading } from '@/common/utils'
+import { replyText, showToast, withLoading } from '@/common/utils'
 import { onUnload } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { checkSmsPhone } from '@/domain/accountForms'
@@ -98,7 +98,7 @@ export function createSmsButton(
     }
     await showModal({
       title: '短信发送失败',
-      content: reply.msg || '请一分钟后再获取验证码',
+      content: replyText(reply.msg, '请一分钟后再获取验证码'),
       showCancel: false,
     })
   }

@@ -195,6 +195,7 @@ describe('editing an address', () => {
   it.each([
     ['a refusal', refused('地址不存在'), '地址不存在'],
     ['a refusal without a text', refused(''), '保存失败'],
+    ['a refusal whose text is only blanks', refused('  '), '保存失败'],
     ['a dead transport', dropConnection(), '网络异常，请稍后重试'],
   ])('shows %s, takes "修改中..." down and lets the user save again', async (_name, reply, msg) => {
     api.reply(READ, ok(SAVED))

@@ -12,7 +12,7 @@ import {
   type AddressFields,
 } from '@/domain/address'
 import { rowText } from '@/api/rows'
-import { hideLoading, showLoading, showToast } from '@/common/utils'
+import { hideLoading, replyText, showLoading, showToast } from '@/common/utils'
 import { chooseLocation } from '@/platform/placeChooser'
 import { navigateBack, usePage } from '@/platform/router'
 import { useLoadingOverlay } from './useLoadingOverlay'
@@ -85,7 +85,7 @@ export function useAddressEditor() {
       return
     }
     saving = false
-    showToast(typeof reply.msg === 'string' && reply.msg ? reply.msg : SAVE_FAILED)
+    showToast(replyText(reply.msg, SAVE_FAILED))
   }
 
   return { fields, showLoading: showOverlay, load, bindmap, switch1Change, bindhelp }

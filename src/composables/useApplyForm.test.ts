@@ -140,6 +140,7 @@ describe('program sign-up forms', () => {
 
   it.each([
     ['a refusal', refused('您已报名，请修改报名信息'), '您已报名，请修改报名信息'],
+    ['a refusal whose text is only blanks', refused(' \n'), '提交失败'],
     ['a dead transport', dropConnection(), '网络异常，请稍后重试'],
   ])('shows %s, keeps the form and lets the user save again', async (_name, reply, msg) => {
     api.reply(INSERT, reply)

@@ -5,7 +5,7 @@ import { insertApply, selectApplyByUserIdAndClassify, updateApply, type Apply } 
 import { selectBannerListOf, type Banner } from '@/api/banner'
 import { recordRows, rowText } from '@/api/rows'
 import { getConfig } from '@/api/common'
-import { getData, showToast } from '@/common/utils'
+import { getData, replyText, showToast } from '@/common/utils'
 import {
   applyProblem,
   loadedApply,
@@ -76,7 +76,7 @@ export function useApplyForm(route: ProgramRoute) {
       return
     }
     busy = false
-    showToast(typeof reply.msg === 'string' && reply.msg ? reply.msg : SAVE_FAILED)
+    showToast(replyText(reply.msg, SAVE_FAILED))
   }
 
   return { form, userId, value, swiperList, load, submit }

@@ -72,6 +72,7 @@ describe('useUpload', () => {
     ['a refusal', refused('文件过大', 413), '文件过大'],
     ['a sign-in refusal', refused('请先登录', 401), '请先登录'],
     ['code 0 without an address', ok(null), '上传失败'],
+    ['a refusal whose text is only blanks', refused(' ', 500), '上传失败'],
     ['a body that is not JSON', rawBody('<h1>502</h1>'), NETWORK_FAILURE_MSG],
     ['a dropped connection', dropConnection(), NETWORK_FAILURE_MSG],
   ])('on %s gives null, shows why and takes the mark down', async (_case, reply, toast) => {

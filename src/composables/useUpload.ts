@@ -4,7 +4,7 @@
 // is shown and the caller gets null, so the field it would fill keeps its old value.
 import { ref, type Ref } from 'vue'
 import { uploadFile } from '@/api/upload'
-import { hideLoading, showLoading, showToast } from '@/common/utils'
+import { hideLoading, replyText, showLoading, showToast } from '@/common/utils'
 import { tryUsePage } from '@/platform/router'
 
 export type UploadKind = 'image' | 'audio'
@@ -82,7 +82,7 @@ export function useUpload(): Upload {
       if (page && !page.alive) return null
       if (reply.code === 0 && typeof reply.data === 'string' && reply.data !== '') return reply.data
       // The toast takes the mark's place; the later hide-loading leaves a toast up.
-      if (!reply.aborted) showToast(typeof reply.msg === 'string' && reply.msg ? reply.msg : '上传失败')
+      if (!reply.aborted) showToast(replyText(reply.msg, '上传失败'))
       return null
     } finally {
       if (--inFlight === 0) hideLoading()

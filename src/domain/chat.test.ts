@@ -124,6 +124,7 @@ describe('sending', () => {
   it.each([
     ['{"type":"error","msg":"消息过长"}', '消息过长'],
     ['{"type":"error"}', '发送失败'],
+    ['{"type":"error","msg":"  "}', '发送失败'],
     ['{"type":"change","chatConversationId":7}', null],
     ['not json', null],
     ['null', null],

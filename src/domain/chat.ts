@@ -4,6 +4,7 @@ import type { ChatFrame } from '@/api/chat'
 import { isRecord, rowText } from '@/api/rows'
 import { readContactCard } from './exchange'
 import { assetUrl } from '@/common/config'
+import { replyText } from '@/common/utils'
 
 export const MessageType = {
   TEXT: 1,
@@ -86,7 +87,7 @@ export function refusedFrameText(text: string): string | null {
   try {
     const frame: unknown = JSON.parse(text)
     if (!isRecord(frame) || frame.type !== 'error') return null
-    return rowText(frame.msg) || '发送失败'
+    return replyText(rowText(frame.msg), '发送失败')
   } catch {
     return null
   }
