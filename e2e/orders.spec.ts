@@ -156,7 +156,7 @@ test.describe('order taking, complaint and review', () => {
     // A stranger reads no such order, so has nothing to pay, and the server refuses one sent anyway.
     const stranger = await phoneOf(browser, standIn, COMPANY_APPROVED, contexts)
     await openRoute(stranger, `${DETAIL}?id=8`)
-    await expect(activePage(stranger, DETAIL).getByText('暂无内容')).toBeVisible()
+    await expect(activePage(stranger, DETAIL).getByTestId('detail-missing')).toBeVisible()
     await expect(activePage(stranger, DETAIL).getByTestId('detail-pay')).toHaveCount(0)
     const strangerToken = (await standIn.hook<{ token: string }>('/login', { phone: COMPANY_APPROVED })).token
     const refused = await fetch(`${standIn.url}/kvb_fast/app/orders/payMoney`, {
