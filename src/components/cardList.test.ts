@@ -196,10 +196,16 @@ describe('cardList keeps only the blocks near the view in the page', () => {
     const wrapper = mountList(rowsOf(1, 12), (row, index) =>
       index === 11
         ? [h('p', { class: 'card' }, 'a'), h('p', { class: 'card' }, 'b')]
-        : h('div', { class: 'card' }, [h('span', { class: 'inner' }, String(row.id))]),
+        : h('div', { class: 'card' }, [
+            h('span', { class: 'inner' }, String(row.id)),
+            h('button', { class: 'control' }, [h('span', { class: 'label' }, 'x')]),
+          ]),
     )
     await nextTick()
     await wrapper.findAll('.inner')[7]!.trigger('click')
+    // A button inside a row does its own thing only, even tapped on what it holds.
+    await wrapper.findAll('.control')[2]!.trigger('click')
+    await wrapper.findAll('.label')[3]!.trigger('click')
     await wrapper.find('.card-list').trigger('click')
     // A block whose rows are not one element each cannot say which one was tapped.
     await wrapper.findAll('.card').at(-1)!.trigger('click')
