@@ -174,6 +174,8 @@ test.describe('exchanges', () => {
     const received = activePage(company).getByTestId('resume-record').first()
     await expect(received).toContainText('张伟')
     await expect(received.getByTestId('sent-post')).toContainText('钢筋工（住宅项目）')
+    await received.click()
+    await expect(activePage(company, 'pages/index/game/orderDet').getByTestId('resume-head')).toBeVisible()
     await openRoute(seeker, `package/records/records?title=${encodeURIComponent('投递记录')}`)
     await expect(activePage(seeker).getByTestId('record-card').first()).toHaveAttribute(
       'data-id',
