@@ -330,7 +330,8 @@ test.describe('list pages', () => {
     await writeStore(page, { ...account.keys, userType: 2, kefuq: 'javascript:alert(1)' })
     await openRoute(page, 'package/list/fuli')
     await openRoute(page, 'pages/index/game/tuiList')
-    await expect(pushed.getByTestId('pushed-card').first()).toBeVisible()
+    await pushed.getByTestId('pushed-card').first().click()
+    await expect(activePage(page, 'pages/index/game/orderDet').getByTestId('resume-head')).toBeVisible()
 
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openRoute(page, 'package/list/hezuo')

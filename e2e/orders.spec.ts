@@ -78,6 +78,8 @@ test.describe('order taking, complaint and review', () => {
     await expect(top.getByTestId('take-order-status')).toHaveText('已完成')
     const [done] = await standIn.calls('/app/orders/cancelOrder')
     expect(done!.params).toEqual({ id: '12', status: '2' })
+    await top.click()
+    await expect(activePage(page, DETAIL)).toBeVisible()
 
     await openRoute(page, 'my/order/complain?id=12')
     const complain = activePage(page, 'my/order/complain')

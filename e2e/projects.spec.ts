@@ -103,6 +103,8 @@ test.describe('custom projects', () => {
     await expect(toast(page, '取消成功')).toBeVisible()
     await expect(list.getByTestId('project-status')).toHaveText(['已取消'])
     await expect(list.getByTestId('project-edit')).toBeVisible()
+    await list.getByTestId('project-card').click()
+    await expect(activePage(page, 'my/order/pay').getByTestId('own-post-detail')).toBeVisible()
 
     const money = (await (
       await page.request.get(`${standIn.url}/kvb_fast/app/userMoney/selectMyMoney`, {
