@@ -9,7 +9,6 @@ import { serviceKey } from '@/domain/mine'
 import {
   chatQuery,
   conversationItem,
-  keepUnchangedRows,
   systemMessageItem,
   type ConversationItem,
   type SystemMessageItem,
@@ -20,6 +19,7 @@ import { openURL } from '@/platform/runtime'
 import { pageUrl } from '@/routes'
 import { pageOf } from './usePagedList'
 import { usePagePoll } from './usePagePoll'
+import { keepUnchangedRows } from '@/domain/keepRows'
 
 export const TAB_POLL_MS = 1000
 /** The pull-down mark ends this long after the pull, whether or not the replies came. */

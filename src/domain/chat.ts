@@ -3,6 +3,7 @@
 import type { ChatFrame } from '@/api/chat'
 import { isRecord, rowText } from '@/api/rows'
 import { readContactCard } from './exchange'
+import { keepUnchangedRows } from './keepRows'
 import { assetUrl } from '@/common/config'
 import { replyText } from '@/common/utils'
 
@@ -303,13 +304,11 @@ function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
  * The rebuilt list with every message that did not change kept as the very object shown before, so a
  * reload after one new message redraws that one (and any label that moved), not all hundred.
  */
-export function keepUnchanged(before: readonly ChatMessage[], next: ChatMessage[]): ChatMessage[] {
-  if (!before.length) return next
-  const shown = new Map(before.map((m) => [m.chatContentId, m]))
-  return next.map((m) => {
-    const old = shown.get(m.chatContentId)
-    return old && sameMessage(old, m) ? old : m
-  })
+export function keepUnchanged(
+  before: readonly ChatMessage[],
+  next: readonly ChatMessage[],
+): readonly ChatMessage[] {
+  return keepUnchangedRows(before, next, (m) => m.chatContentId, sameMessage)
 }
 
 /** Whole minutes since a message was sent; it may be recalled while this is 5 or less. */

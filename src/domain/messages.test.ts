@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import {
   chatQuery,
   conversationItem,
-  keepUnchangedRows,
   monthDayLabel,
   relatedRoute,
   systemMessageItem,
   type ConversationItem,
 } from './messages'
+import { keepUnchangedRows } from './keepRows'
 
 const row = (fields: Record<string, unknown> = {}) =>
   conversationItem({
