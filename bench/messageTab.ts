@@ -1,5 +1,6 @@
 // The message tab of an enterprise with 200 conversations, of which the tab asks for 100 every second.
 // Figures:
+// - rowsShown, rowsDrawn: the rows the list holds, and those of them in the page (near the view);
 // - shown / hidden idle cost, per minute: the requests the page sends (all, and the tab's own three) and
 //   the main thread's busy time, over a window with the tab on screen and then with the mine tab on top;
 //   the floor's page asks the same three addresses every second and draws the same 100 rows (shown), or
@@ -251,8 +252,10 @@ export async function measureMessageTab(browser: Browser, baseUrl: string): Prom
     await signIn(page, account.keys)
     await page.addInitScript(armTimings)
     await page.goto(`${baseUrl}/#/pages/msg/index`)
-    await page.locator(`${TAB} [data-testid="conversation"]`).nth(99).waitFor({ timeout: 30000 })
-    const rowsShown = await page.locator(`${TAB} [data-testid="conversation"]`).count()
+    // The list holds the hundred rows and draws those near the view.
+    await page.locator(`${TAB} .conversations[data-rows="100"]`).waitFor({ timeout: 30000 })
+    const rowsShown = Number(await page.locator(`${TAB} .conversations`).getAttribute('data-rows'))
+    const rowsDrawn = await page.locator(`${TAB} [data-testid="conversation"]`).count()
 
     await floor.page.evaluate(armTimings)
     const api = `${baseUrl}/kvb_fast`
@@ -330,6 +333,7 @@ export async function measureMessageTab(browser: Browser, baseUrl: string): Prom
     return {
       conversationsSeeded: SEEDED,
       rowsShown,
+      rowsDrawn,
       shownRequestsPerMin: shown.requests,
       shownTabRequestsPerMin: shown.tabRequests,
       shownBusyMsPerMin: shown.busyMs,

@@ -139,6 +139,48 @@ test.describe('message tab', () => {
     await expect(activePage(page, 'pages/msg/message')).toBeVisible()
   })
 
+  test('a hundred conversations: only the rows near the view are drawn, each where the list puts it, down to the hundredth', async ({
+    page,
+    standIn,
+  }) => {
+    // The newest first: the tab's hundred are the 150th to the 51st.
+    await standIn.hook('/chat/inbox', { userId: Number(COMPANY_ID), count: 150 })
+    await signIn(page, standIn, COMPANY_APPROVED)
+    await openRoute(page, TAB)
+    await expect(tab(page).locator('.conversations')).toHaveAttribute('data-rows', '100')
+    const rows = tab(page).getByTestId('conversation')
+    await expect(rows.first().getByTestId('conversation-preview')).toHaveText('您好，第150位求职者')
+    expect(await rows.count()).toBeLessThan(40)
+    const scroller = tab(page).locator('.page-scroll')
+    // The row under the middle of the screen, its place in the list by its text and by where it is drawn.
+    const middleRow = () =>
+      scroller.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const row = document
+          .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          ?.closest<HTMLElement>('[data-testid="conversation"]')
+        const list = el.querySelector('.conversations')
+        if (!row || !list) return null
+        const n = Number(/第(\d+)位/.exec(row.textContent ?? '')?.[1])
+        return {
+          byText: 150 - n,
+          byPlace: (row.getBoundingClientRect().top - list.getBoundingClientRect().top) / row.offsetHeight,
+        }
+      })
+    for (const rowsDown of [30, 62]) {
+      await scroller.evaluate((el, y) => el.scrollTo({ top: y }), rowsDown * 73)
+      await expect.poll(middleRow).toMatchObject({ byText: expect.any(Number) })
+      const middle = (await middleRow())!
+      expect(middle.byPlace).toBe(middle.byText)
+      expect(middle.byText).toBeGreaterThan(rowsDown - 2)
+    }
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const last = rows.last()
+    await expect(last.getByTestId('conversation-preview')).toHaveText('您好，第51位求职者')
+    await expect(last).toBeInViewport()
+    expect(await rows.count()).toBeLessThan(40)
+  })
+
   test('signed out: the service row and "暂无消息", no request, and the service row still opens', async ({
     page,
     standIn,
