@@ -12,7 +12,7 @@ describe('the rows drawn for a view', () => {
     expect(rowSpan(top, height)).toEqual(span)
   })
 
-  it('draws every row of the view and leaves room for the rest, on a list shorter than the span', () => {
+  it('covers the view wherever it is and keeps the height of the whole list; a shorter list cuts the span', () => {
     for (let top = 0; top < 200 * 73; top += 37) {
       const span = rowSpan(top, 748)
       const cut = cutSpan(span, 200)
