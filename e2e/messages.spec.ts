@@ -181,6 +181,46 @@ test.describe('message tab', () => {
     expect(await rows.count()).toBeLessThan(40)
   })
 
+  test('a long post name ends in "…" and keeps the rows, their time and mark, within the screen', async ({
+    page,
+    standIn,
+  }) => {
+    const company = await standIn.hook<{ keys: { token: string } }>('/login', { phone: COMPANY_APPROVED })
+    const posts = await fetch(
+      `${standIn.url}/kvb_fast/app/postPush/getPostPushList?status=2&page=1&limit=1&ruleClassifyName=&companyId=1`,
+      { headers: { token: company.keys.token } },
+    )
+    const post = ((await posts.json()) as { data: { records: { postPushId: number }[] } }).data.records[0]!
+    const station = '高级结构工程师（钢结构方向，需持一级注册结构工程师证书，长期驻场施工现场）'
+    await standIn.hook('/market/post', { postPushId: post.postPushId, stationName: station })
+    const made = await standIn.hook<{ data: { chatConversationId: number } }>('/chat/conversation', {
+      userId: Number(SEEKER_ID),
+      focusedUserId: Number(COMPANY_ID),
+      postPushId: post.postPushId,
+    })
+    await standIn.hook('/chat/contents', {
+      chatConversationId: made.data.chatConversationId,
+      count: 1,
+      senderId: Number(COMPANY_ID),
+      content: '您好',
+    })
+    await signIn(page, standIn, SEEKER)
+    await openRoute(page, TAB)
+    const row = tab(page).locator(`[data-testid="conversation"][data-id="${made.data.chatConversationId}"]`)
+    await expect(row.getByTestId('conversation-station')).toHaveText(station)
+    const cut = await row
+      .getByTestId('conversation-station')
+      .evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')
+    expect(cut).toBe(true)
+    const width = page.viewportSize()!.width
+    for (const box of await tab(page)
+      .getByTestId('conversation')
+      .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().right)))
+      expect(box).toBeLessThanOrEqual(width)
+    await expect(row.getByTestId('conversation-time')).toBeInViewport({ ratio: 1 })
+    await expect(row.getByTestId('conversation-unread')).toBeInViewport({ ratio: 1 })
+  })
+
   test('signed out: the service row and "暂无消息", no request, and the service row still opens', async ({
     page,
     standIn,

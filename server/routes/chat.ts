@@ -345,7 +345,11 @@ function testHooks(app: FastifyInstance, ctx: Ctx): void {
     const userId = id(b.userId)
     const focusedUserId = id(b.focusedUserId)
     if (userId === null || focusedUserId === null) return fail('会话双方不正确')
-    return ok(newConversation(ctx, userId, focusedUserId))
+    const made = newConversation(ctx, userId, focusedUserId)
+    // Optionally about a post, as one opened from the post's detail is.
+    const postPushId = optionalId(b.postPushId)
+    if (postPushId !== '') made.postPushId = postPushId
+    return ok(made)
   })
 
   /** Sends a text as it is to every socket of a user. */
