@@ -20,16 +20,16 @@ export interface RowSpan {
  * while the list starts further down the screen). It does not depend on how many rows there are, so a
  * reply that adds rows draws them in the same frame, with no new measure.
  */
-export function rowSpan(viewTop: number, viewHeight: number, rowPx = ROW_PX): RowSpan {
-  const from = Math.floor(viewTop / rowPx) - MARGIN_ROWS
-  const to = Math.ceil((viewTop + Math.max(0, viewHeight)) / rowPx) + MARGIN_ROWS
+export function rowSpan(viewTop: number, viewHeight: number): RowSpan {
+  const from = Math.floor(viewTop / ROW_PX) - MARGIN_ROWS
+  const to = Math.ceil((viewTop + Math.max(0, viewHeight)) / ROW_PX) + MARGIN_ROWS
   const first = Math.max(0, Math.floor(from / STEP_ROWS) * STEP_ROWS)
   return { first, last: Math.max(first, Math.ceil(to / STEP_ROWS) * STEP_ROWS) }
 }
 
 /** The span cut to a list of `count` rows, with the room the rows left out take above and below. */
-export function cutSpan(span: RowSpan, count: number, rowPx = ROW_PX) {
+export function cutSpan(span: RowSpan, count: number) {
   const first = Math.min(span.first, count)
   const last = Math.min(Math.max(span.last, first), count)
-  return { first, last, above: first * rowPx, below: (count - last) * rowPx }
+  return { first, last, above: first * ROW_PX, below: (count - last) * ROW_PX }
 }
